@@ -1,0 +1,32 @@
+#!/usr/bin/env bash
+# Draws the app's four pictures with ImageMagick (apt-get install imagemagick). Run once; the results are committed.
+set -euo pipefail
+cd "$(dirname "$0")/../images"
+im=/usr/bin/convert
+font=DejaVu-Sans-Bold
+
+# A church: nave, tower with a cross, door and a window, in one colour on transparent.
+church() { # colour size
+  local c=$1
+  echo "-fill '$c' -stroke none" \
+    "-draw 'polygon 60,150 150,90 240,150' -draw 'rectangle 75,150 225,260'" \
+    "-draw 'rectangle 130,40 170,110' -draw 'rectangle 146,8 154,44' -draw 'rectangle 136,18 164,26'" \
+    "-fill white -draw 'roundrectangle 132,200 168,260 18,18' -draw 'circle 150,165 150,180'"
+}
+
+eval "$im -size 300x280 xc:none $(church '#0D47A1') logo_azul.png"
+eval "$im -size 300x280 xc:none $(church '#9E9E9E') logo_cinza.png"
+
+# Splash logo: the church in white on a blue disc, with the app's name under it.
+eval "$im -size 400x400 xc:white -fill '#0D47A1' -draw 'circle 200,170 200,20' \
+  \( -size 300x280 xc:none $(church white) \) -geometry +50+40 -composite \
+  -fill '#0D47A1' -font $font -pointsize 34 -gravity south -annotate +0+20 'Lista de culto' \
+  -quality 90 logo_mordavin.jpg"
+
+# Background: a pale sky, hills and a faint church, meant to show through the login card.
+eval "$im -size 360x640 gradient:'#E3F2FD'-'#FFFFFF' \
+  -fill '#C8E6C9' -draw 'ellipse 80,640 260,140 180,360' -draw 'ellipse 320,650 240,160 180,360' \
+  \( -size 300x280 xc:none $(church '#BBDEFB') \) -geometry +30+300 -composite \
+  img_igreja.png"
+
+identify logo_azul.png logo_cinza.png logo_mordavin.jpg img_igreja.png 2>/dev/null || true

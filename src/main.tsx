@@ -1,0 +1,77 @@
+// The app: providers, the light theme whatever the platform's mode, and the screen stack with the splash first.
+import { useEffect } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+
+import { serviceBaseSetting } from './config';
+import { DialogHost, ServicoProvider, type StackParams } from './ui/contexto';
+import { ListaPage } from './ui/lista_page';
+import { LoginPage } from './ui/login_page';
+import { ServiceRequestTransport, type Servico } from './ui/login_api';
+import { SplashScreen } from './ui/splash';
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+// On the web the browser's back button pops screens, but no screen or worker id ever reaches the
+// address bar, and a reload starts afresh at the splash.
+const linking: LinkingOptions<StackParams> = {
+  prefixes: [],
+  getPathFromState: () => '/',
+  getStateFromPath: () => undefined,
+};
+
+function Lista({ route }: NativeStackScreenProps<StackParams, 'ListaPage'>) {
+  return <ListaPage obreiro={route.params.obreiro} />;
+}
+
+export function App({ servico }: { servico: Servico }) {
+  useEffect(() => {
+    if (Platform.OS === 'web') document.title = '';
+  }, []);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme}>
+        <ServicoProvider servico={servico}>
+          <NavigationContainer
+            theme={DefaultTheme}
+            linking={Platform.OS === 'web' ? linking : undefined}
+            documentTitle={{ formatter: () => '' }}
+          >
+            <DialogHost>
+              <StatusBar style="dark" />
+              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                <Stack.Screen name="LoginPage" component={LoginPage} />
+                <Stack.Screen name="ListaPage" component={Lista} />
+              </Stack.Navigator>
+            </DialogHost>
+          </NavigationContainer>
+        </ServicoProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const appServico: Servico | null = serviceBaseSetting.ok
+  ? { base: serviceBaseSetting.value, transport: ServiceRequestTransport }
+  : null;
+
+export default function main() {
+  if (appServico === null) {
+    return (
+      <View style={styles.fatal}>
+        <Text style={styles.fatalText}>{serviceBaseSetting.ok ? '' : serviceBaseSetting.message}</Text>
+      </View>
+    );
+  }
+  return <App servico={appServico} />;
+}
+
+const styles = StyleSheet.create({
+  fatal: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  fatalText: { fontSize: 16, color: '#B00020' },
+});
