@@ -1,0 +1,199 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type * as Store from './db_usuario';
+import type { SqliteAccess } from './sqlite_access';
+import { nodeAccess, type NodeDatabase } from './sqlite_node';
+
+const createStatement =
+  'CREATE TABLE contactTable(idColumn INTEGER PRIMARY KEY, authenticatedColumn TEXT, ' +
+  'expirationColumn TEXT, tokenColumn TEXT, obreiroColumn TEXT)';
+
+// The real Node layer, with a count of every call made into it.
+function counting(inner: SqliteAccess<NodeDatabase>) {
+  const calls = { databasesPath: 0, open: 0, execute: 0, close: 0 };
+  const opened: NodeDatabase[] = [];
+  const closed: NodeDatabase[] = [];
+  const layer: SqliteAccess<NodeDatabase> = {
+    databasesPath() {
+      calls.databasesPath += 1;
+      return inner.databasesPath();
+    },
+    async open(path, version, onCreate) {
+      calls.open += 1;
+      const db = await inner.open(path, version, onCreate);
+      opened.push(db);
+      return db;
+    },
+    execute(db, sql) {
+      calls.execute += 1;
+      return inner.execute(db, sql);
+    },
+    close(db) {
+      calls.close += 1;
+      closed.push(db);
+      return inner.close(db);
+    },
+  };
+  const total = () => calls.databasesPath + calls.open + calls.execute + calls.close;
+  return { layer, calls, total, opened, closed };
+}
+
+// Reads a file through a connection of its own, so nothing the store holds colours the view.
+function readFile(path: string) {
+  const db = new BetterSqlite3(path, { readonly: true, fileMustExist: true });
+  try {
+    return {
+      version: db.pragma('user_version', { simple: true }),
+      tables: db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table'").all(),
+      rows: db.prepare('SELECT * FROM contactTable').all(),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+function writeFile(path: string, version: number, sql: string) {
+  const db = new BetterSqlite3(path);
+  db.exec(sql);
+  db.pragma(`user_version = ${version}`);
+  db.close();
+}
+
+let root: string;
+let store: typeof Store;
+let probe: ReturnType<typeof counting>;
+
+// A fresh module per test: the shared instance lives for the life of the process.
+function startProcess(directory: string) {
+  jest.isolateModules(() => {
+    store = jest.requireActual<typeof Store>('./db_usuario');
+  });
+  probe = counting(nodeAccess(directory));
+  store.setAccessLayer(probe.layer);
+}
+
+async function storeDb(): Promise<NodeDatabase> {
+  return (await new store.DbUsuario().db) as NodeDatabase;
+}
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'usuario-'));
+  startProcess(root);
+});
+
+afterEach(() => {
+  for (const db of probe.opened) if (db.open) db.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+it('yields the one shared instance to every request', () => {
+  expect(new store.DbUsuario()).toBe(new store.DbUsuario());
+});
+
+it('creates usuario.db with an empty contactTable at version 1 on the first db', async () => {
+  const db = await storeDb();
+
+  expect(db.name).toBe(join(root, 'usuario.db'));
+  const file = readFile(db.name);
+  expect(file).toEqual({
+    version: 1,
+    tables: [{ name: 'contactTable', sql: createStatement }],
+    rows: [],
+  });
+  const columns = new BetterSqlite3(db.name, { readonly: true });
+  expect(columns.prepare('PRAGMA table_info(contactTable)').all()).toMatchObject([
+    { name: 'idColumn', type: 'INTEGER', pk: 1 },
+    { name: 'authenticatedColumn', type: 'TEXT', pk: 0 },
+    { name: 'expirationColumn', type: 'TEXT', pk: 0 },
+    { name: 'tokenColumn', type: 'TEXT', pk: 0 },
+    { name: 'obreiroColumn', type: 'TEXT', pk: 0 },
+  ]);
+  columns.close();
+});
+
+it('gives the held database on a second db without calling the access layer', async () => {
+  const first = await storeDb();
+  const before = probe.total();
+
+  expect(await storeDb()).toBe(first);
+  expect(probe.total()).toBe(before);
+});
+
+it('opens, creating the file, when closed before any db, and reopens on a later db', async () => {
+  await new store.DbUsuario().close();
+
+  expect(probe.closed).toHaveLength(1);
+  const [closed] = probe.closed;
+  expect(closed.open).toBe(false);
+  expect(readFile(closed.name).tables).toEqual([{ name: 'contactTable', sql: createStatement }]);
+
+  const reopened = await storeDb();
+  expect(reopened).not.toBe(closed);
+  reopened.prepare("INSERT INTO contactTable (obreiroColumn) VALUES ('12')").run();
+  expect(readFile(reopened.name).rows).toMatchObject([{ obreiroColumn: '12' }]);
+});
+
+// Versions other than 1 have no upgrade or downgrade step, so they too are left as found.
+it.each([1, 2, -1])('uses a file already at version %i as found, creating nothing', async (version) => {
+  const path = join(root, 'usuario.db');
+  writeFile(
+    path,
+    version,
+    "CREATE TABLE contactTable(idColumn INTEGER PRIMARY KEY, obreiroColumn TEXT); INSERT INTO contactTable VALUES (7, '42')",
+  );
+  const before = readFile(path);
+
+  const db = await storeDb();
+
+  expect(readFile(path)).toEqual(before);
+  expect(before.rows).toEqual([{ idColumn: 7, obreiroColumn: '42' }]);
+  expect(probe.calls.execute).toBe(0);
+  expect(db.prepare('SELECT obreiroColumn FROM contactTable').pluck().get()).toBe('42');
+});
+
+describe('a first opening that fails', () => {
+  type Case = [label: string, directory: () => string, fault: () => void, fix: () => void];
+  const blocker = () => join(root, 'blocker');
+  const strayFile = () => join(root, 'usuario.db');
+
+  it.each<Case>([
+    [
+      'because its directory lies under a regular file',
+      () => join(blocker(), 'databases'),
+      () => writeFileSync(blocker(), ''),
+      () => rmSync(blocker()),
+    ],
+    [
+      // Mended through a connection of its own, which a leftover lock would refuse.
+      'because a table is in the way of the creation step',
+      () => root,
+      () => writeFile(strayFile(), 0, 'CREATE TABLE contactTable(x)'),
+      () => writeFile(strayFile(), 0, 'DROP TABLE contactTable'),
+    ],
+  ])('%s leaves the handle empty, so the next db tries again', async (_label, directory, fault, fix) => {
+    startProcess(directory());
+    fault();
+
+    await expect(storeDb()).rejects.toThrow();
+    fix();
+    const db = await storeDb();
+
+    expect(readFile(db.name)).toMatchObject({
+      version: 1,
+      tables: [{ name: 'contactTable', sql: createStatement }],
+    });
+    expect(probe.calls.open).toBe(2);
+  });
+});
+
+it('gives two overlapping first db calls the same working database of one file', async () => {
+  const [a, b] = await Promise.all([storeDb(), storeDb()]);
+
+  expect(a).toBe(b);
+  expect(a.name).toBe(join(root, 'usuario.db'));
+  a.prepare("INSERT INTO contactTable (tokenColumn) VALUES ('t')").run();
+  expect(b.prepare('SELECT tokenColumn FROM contactTable').pluck().all()).toEqual(['t']);
+});

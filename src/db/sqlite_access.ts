@@ -1,0 +1,56 @@
+// Whatever an engine hands out for an open file; only the layer that made it looks inside.
+export type Database = object;
+
+export type CreationStep<D extends Database> = (db: D, newerVersion: number) => Promise<void>;
+
+// The four things the user store needs from an SQLite engine. The version is the file's
+// SQLite user version: at 0 the layer runs `onCreate` and records `version`, both in one
+// exclusive transaction, before the opening completes; a file at any other version is used
+// as found, untouched, because no upgrade or downgrade step exists to bring it anywhere else.
+export interface SqliteAccess<D extends Database = Database> {
+  databasesPath(): Promise<string>;
+  open(path: string, version: number, onCreate: CreationStep<D>): Promise<D>;
+  execute(db: D, sql: string): Promise<void>;
+  close(db: D): Promise<void>;
+}
+
+// One open database per file. Openings that overlap share the pending one; a failed one is
+// forgotten so the next attempt starts afresh, and so is a closed one, so it is never handed
+// out again.
+export function sharedOpenings<D extends Database>() {
+  const byPath = new Map<string, Promise<D>>();
+  const openedAs = new Map<D, { path: string; pending: Promise<D> }>();
+  const drop = (path: string, pending: Promise<D>) => {
+    if (byPath.get(path) === pending) byPath.delete(path);
+  };
+  return {
+    open(path: string, start: () => Promise<D>): Promise<D> {
+      const known = byPath.get(path);
+      if (known) return known;
+      const pending: Promise<D> = start().then(
+        (db) => {
+          openedAs.set(db, { path, pending });
+          return db;
+        },
+        (error: unknown) => {
+          drop(path, pending);
+          throw error;
+        },
+      );
+      byPath.set(path, pending);
+      return pending;
+    },
+    forget(db: D): void {
+      const entry = openedAs.get(db);
+      if (!entry) return;
+      openedAs.delete(db);
+      drop(entry.path, entry.pending);
+    },
+  };
+}
+
+export function checkedVersion(version: number): number {
+  // It is spliced into a PRAGMA, which takes no bound parameters.
+  if (!Number.isSafeInteger(version)) throw new RangeError(`not a schema version: ${version}`);
+  return version;
+}
