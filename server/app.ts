@@ -1,0 +1,316 @@
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { dayLabels, formatDay, localToday, parseDay, weekStart } from './calendar';
+import { openDemoDb, type DemoDb, type EntradaEscala, type Opcao } from './db';
+import { conferirSenha, recusarSemRevelar } from './passwords';
+import type { DemoUser, Periodo } from './seed';
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. Default 0. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** SQLite file, created and seeded on first use. Omitted: an in-memory database, seeded afresh. */
+  dbFile?: string;
+  /** 'YYYY-MM-DD'. Fixes the date that seeds the data and splits past, current and upcoming weeks. Default: the real local date, read anew for every request. */
+  today?: string;
+  /** Added to (or replacing, by login name) the stored users on every start; for tests. */
+  extraUsers?: readonly DemoUser[];
+}
+
+export interface DemoServer {
+  port: number;
+  /** http://host:port/quenzara/ */
+  base: string;
+  close(): Promise<void>;
+}
+
+type Json = Record<string, unknown>;
+
+class ClientError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const PREFIX = '/quenzara/';
+const LOGIN_VALID_MS = 12 * 60 * 60 * 1000;
+const PERIODOS: readonly number[] = [0, 1, 2];
+const LISTAS: readonly number[] = [0, 1, 2];
+const SELECTORS = ['lista_area', 'lista_natureza', 'lista_dirigente', 'lista_culto'] as const;
+
+const COMMON_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  // The web build runs with COEP require-corp and would otherwise refuse our replies.
+  'Cross-Origin-Resource-Policy': 'cross-origin',
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+};
+
+export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const fixedToday = opts.today;
+  if (fixedToday !== undefined) parseDay(fixedToday);
+  const today = () => fixedToday ?? localToday();
+  const db = openDemoDb(opts.dbFile ?? ':memory:', today(), opts.extraUsers);
+
+  const server = createServer((req, res) => {
+    // Nothing here logs the request: the login query carries the password.
+    handle(db, today(), req)
+      .then(([status, body, extra]) => send(res, status, body, extra))
+      .catch((err: unknown) => {
+        if (err instanceof ClientError) send(res, err.status, { error: err.message });
+        else send(res, 500, { error: 'erro interno' });
+      });
+  });
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(opts.port ?? 0, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const { port } = server.address() as AddressInfo;
+  const hostPart = host.includes(':') ? `[${host}]` : host;
+  let closing: Promise<void> | undefined;
+  return {
+    port,
+    base: `http://${hostPart}:${port}${PREFIX}`,
+    close: () =>
+      (closing ??= new Promise<void>((resolve, reject) => {
+        server.close((err) => {
+          db.close();
+          if (err) reject(err);
+          else resolve();
+        });
+        server.closeAllConnections();
+      })),
+  };
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body: Json | null,
+  extra: Record<string, string> = {},
+): void {
+  if (res.headersSent) return;
+  const headers: Record<string, string | number> = { ...COMMON_HEADERS, ...extra };
+  if (body === null) {
+    res.writeHead(status, headers).end();
+    return;
+  }
+  const bytes = Buffer.from(JSON.stringify(body), 'utf8');
+  headers['Content-Type'] = 'application/json; charset=utf-8';
+  headers['Content-Length'] = bytes.length;
+  res.writeHead(status, headers).end(bytes);
+}
+
+type Reply = [status: number, body: Json | null, headers?: Record<string, string>];
+
+async function handle(db: DemoDb, today: string, req: IncomingMessage): Promise<Reply> {
+  req.resume(); // no request body is read; drain it so the socket is freed
+  const target = req.url ?? '';
+  const q = target.indexOf('?');
+  const path = q < 0 ? target : target.slice(0, q);
+  const route = ROUTES.get(path);
+  if (!route) throw new ClientError(404, 'endereço desconhecido');
+
+  if (req.method === 'OPTIONS') {
+    return [
+      204,
+      null,
+      {
+        'Access-Control-Allow-Methods': 'GET, OPTIONS',
+        'Access-Control-Allow-Headers': '*',
+        'Access-Control-Max-Age': '600',
+      },
+    ];
+  }
+  if (req.method !== 'GET') {
+    return [405, { error: 'método não permitido' }, { Allow: 'GET, OPTIONS' }];
+  }
+  return [200, await route(db, today, parseQuery(q < 0 ? '' : target.slice(q + 1)))];
+}
+
+/**
+ * The app percent-encodes every byte but A-Z a-z 0-9 - . _ ~, so a literal "+" is a plus;
+ * URLSearchParams would turn it into a space.
+ */
+function parseQuery(raw: string): Map<string, string> {
+  const out = new Map<string, string>();
+  if (raw === '') return out;
+  for (const part of raw.split('&')) {
+    const eq = part.indexOf('=');
+    const key = decode(eq < 0 ? part : part.slice(0, eq));
+    const value = eq < 0 ? '' : decode(part.slice(eq + 1));
+    if (out.has(key)) throw new ClientError(400, `parâmetro repetido: ${key}`);
+    out.set(key, value);
+  }
+  return out;
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new ClientError(400, 'codificação inválida na consulta');
+  }
+}
+
+type Route = (db: DemoDb, today: string, q: Map<string, string>) => Json | Promise<Json>;
+
+const ROUTES = new Map<string, Route>([
+  [`${PREFIX}usuario`, login],
+  [`${PREFIX}listaatual/`, listaAtual],
+]);
+
+function required(q: Map<string, string>, key: string): string {
+  const v = q.get(key);
+  if (v === undefined) throw new ClientError(400, `parâmetro ausente: ${key}`);
+  return v;
+}
+
+async function login(db: DemoDb, _today: string, q: Map<string, string>): Promise<Json> {
+  const username = required(q, 'username');
+  const senha = required(q, 'senha');
+  const user = db.usuario(username);
+  const ok = user ? await conferirSenha(senha, user) : await recusarSemRevelar(senha);
+  if (!user || !ok) return { message: 'Usuário ou senha inválidos' };
+  return {
+    message: 'ok',
+    authenticated: 1,
+    expiration: new Date(Date.now() + LOGIN_VALID_MS).toISOString(),
+    token: randomBytes(24).toString('hex'),
+    obreiro: user.obreiro,
+  };
+}
+
+function listaAtual(db: DemoDb, today: string, q: Map<string, string>): Json {
+  const chosen = SELECTORS.filter((k) => q.has(k));
+  if (chosen.length !== 1) throw new ClientError(400, `informe um de: ${SELECTORS.join(', ')}`);
+  const [selector] = chosen;
+  if (q.get(selector) !== '1') throw new ClientError(400, `parâmetro inválido: ${selector}`);
+  switch (selector) {
+    case 'lista_area':
+      return opcoes(db.areas(), 'idarea', 'nu_area');
+    case 'lista_natureza':
+      return opcoes(db.naturezas(), 'idnaturezaculto', 'nm_apelido');
+    case 'lista_dirigente':
+      return opcoes(db.dirigentes(), 'iddirigente', 'nome_dirigente');
+    case 'lista_culto':
+      return escala(db, today, q);
+  }
+}
+
+function opcoes(list: Opcao[], idKey: string, labelKey: string): Json {
+  return {
+    data: [
+      { [idKey]: 'todas', [labelKey]: 'Todas' },
+      ...list.map((o) => ({ [idKey]: o.id, [labelKey]: o.nome })),
+    ],
+  };
+}
+
+const DECIMAL = /^(0|[1-9][0-9]{0,8})$/;
+
+function integer(q: Map<string, string>, key: string): number {
+  const v = required(q, key);
+  if (!DECIMAL.test(v)) throw new ClientError(400, `parâmetro inválido: ${key}`);
+  return Number(v);
+}
+
+/** "todas" (or, for the worker, "0") lifts the restriction. */
+function filterId(q: Map<string, string>, key: string, all: string): number | null {
+  const v = required(q, key);
+  if (v === all) return null;
+  if (!DECIMAL.test(v)) throw new ClientError(400, `parâmetro inválido: ${key}`);
+  return Number(v);
+}
+
+function escala(db: DemoDb, today: string, q: Map<string, string>): Json {
+  const periodo = integer(q, 'periodo');
+  const lista = integer(q, 'lista');
+  const area = filterId(q, 'area', 'todas');
+  const natureza = filterId(q, 'natureza', 'todas');
+  const obreiro = filterId(q, 'obreiro', '0');
+  const mural = db.mural();
+
+  if (!PERIODOS.includes(periodo)) {
+    return semCultos(mural, 'Período indisponível', 'Os cultos são listados', 'em Noite, Tarde e Manhã.');
+  }
+  if (!LISTAS.includes(lista)) {
+    return semCultos(mural, 'Lista indisponível', 'Escolha Anteriores,', 'Escala atual ou Próximas.');
+  }
+  const start = weekStart(parseDay(today));
+  const [desde, ate] = [
+    ['0000-01-01', formatDay(start - 1)],
+    [formatDay(start), formatDay(start + 6)],
+    [formatDay(start + 7), '9999-12-31'],
+  ][lista];
+  const entradas = db.escala({ periodo: periodo as Periodo, desde, ate, area, natureza, obreiro });
+  if (entradas.length === 0) {
+    return semCultos(
+      mural,
+      'Nenhum culto encontrado',
+      'para os filtros escolhidos.',
+      'Tente outro período ou lista.',
+    );
+  }
+  return { status: '1', ...mural, data: agrupar(entradas) };
+}
+
+function semCultos(
+  mural: { aviso: string; versiculo: string },
+  msg_1: string,
+  msg_2: string,
+  msg_3: string,
+): Json {
+  return { status: '0', ...mural, msg_1, msg_2, msg_3 };
+}
+
+/** Entries arrive sorted by date then area; a heading opens each new day and each area within it. */
+function agrupar(entradas: EntradaEscala[]): Json[] {
+  const rows: Json[] = [];
+  let dia: string | undefined;
+  let area: number | undefined;
+  for (const e of entradas) {
+    if (e.dt_escala !== dia) {
+      const l = dayLabels(e.dt_escala);
+      rows.push({
+        titulo: '1',
+        titulo2: null,
+        dt_escala_dia: l.dia,
+        dt_escala_mes: l.mes,
+        nm_nome_semana: l.semana,
+      });
+      dia = e.dt_escala;
+      area = undefined;
+    }
+    if (e.idarea !== area) {
+      rows.push({ titulo: null, titulo2: '1', nu_area: e.nu_area });
+      area = e.idarea;
+    }
+    rows.push({
+      titulo: null,
+      titulo2: null,
+      nm_apelido_naturezaculto: e.nm_apelido_naturezaculto,
+      nm_nome_congregacao: e.nm_nome_congregacao,
+      nm_nome_reduzido_dirigente_1: e.nm_nome_reduzido_dirigente_1,
+      nm_nome_reduzido_dirigente_2: e.nm_nome_reduzido_dirigente_2,
+    });
+  }
+  return rows;
+}

@@ -1,0 +1,39 @@
+// Demo branch service: `npx tsx server/main.ts`.
+// DEMO_PORT (8787; 0 = any free port), DEMO_HOST (127.0.0.1), DEMO_DB (server/data/demo.db),
+// DEMO_TODAY ('YYYY-MM-DD', default the real date). Delete the db file to reseed around today.
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { startDemoServer } from './app';
+
+async function main(): Promise<void> {
+  const portText = process.env.DEMO_PORT ?? '8787';
+  if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) {
+    throw new Error(`DEMO_PORT inválida: ${portText}`);
+  }
+  const dbFile = process.env.DEMO_DB || join(__dirname, 'data', 'demo.db');
+  mkdirSync(dirname(dbFile), { recursive: true });
+
+  const server = await startDemoServer({
+    port: Number(portText),
+    host: process.env.DEMO_HOST || '127.0.0.1',
+    dbFile,
+    today: process.env.DEMO_TODAY || undefined,
+  });
+  // The address is the last word so scripts can take it from the line.
+  console.log(`Serviço de demonstração da Filial Quenzara-PE em ${server.base}`);
+
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});
