@@ -1,9 +1,196 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Button, Card, HelperText, TextInput } from 'react-native-paper';
+
+import { alert } from './alerta';
+import { useContexto, type Contexto } from './contexto';
+import { imgIgreja, logoAzul } from './imagens';
+import { LoginApi } from './login_api';
+import { _portraitModeOnly } from './orientacao';
+import { blue900, white, white60 } from './palette';
+import type { Usuario } from './usuario';
+
+/** The message under each field after the last press of "Entrar"; null shows none. */
+export interface Mensagens {
+  login: string | null;
+  senha: string | null;
+}
+
+/** What one press of "Entrar" works on: the texts as they stood, and where the checks' messages go. */
+export interface Formulario {
+  readonly login: string;
+  readonly senha: string;
+  mostraMensagens(mensagens: Mensagens): void;
+}
+
+// String length is UTF-16 code units, the unit the checks count in; nothing is trimmed.
+export function _validaLogin(texto: string): string | null {
+  if (texto.length === 0) return 'Digite o Login';
+  if (texto.length < 3) return 'O campo precisa ter mais de 3 caracteres';
+  return null;
+}
+
+export function _validaSenha(texto: string): string | null {
+  return texto.length === 0 ? 'Digite a Senha' : null;
+}
+
+/**
+ * One press: check both fields, then ask the service. Resolves with the call's error when it failed
+ * (nobody reads it: a failure leaves the screen as it was), otherwise with undefined.
+ */
+export async function _clickButton(contexto: Contexto, form: Formulario): Promise<unknown> {
+  const mensagens = { login: _validaLogin(form.login), senha: _validaSenha(form.senha) };
+  form.mostraMensagens(mensagens);
+  if (mensagens.login !== null || mensagens.senha !== null) return undefined;
+  let usuario: Usuario | null;
+  try {
+    usuario = await LoginApi.login(form.login, form.senha, contexto.servico);
+  } catch (error) {
+    return error;
+  }
+  if (usuario === null) alert(contexto, 'Login Inválido');
+  else _navegaHomepage(contexto, usuario);
+  return undefined;
+}
+
+export function _navegaHomepage(contexto: Contexto, usuario: Usuario): void {
+  // A worker the service names no id for has no schedule of their own: "0" opens the leader
+  // selector, where an absent id would be sent to the service as the word "null".
+  contexto.push({ name: 'ListaPage', obreiro: usuario.obreiro ?? '0' });
+}
 
 export function LoginPage() {
+  const contexto = useContexto();
+  const janela = useWindowDimensions();
+  // The body's own size once laid out: it shrinks with the on-screen keyboard, the window does not.
+  const [corpo, setCorpo] = useState<{ width: number; height: number } | null>(null);
+  const [login, setLogin] = useState('');
+  const [senha, setSenha] = useState('');
+  const [mensagens, setMensagens] = useState<Mensagens>({ login: null, senha: null });
+
+  // Asked again after every drawing, as the platform may have been told otherwise meanwhile.
+  useEffect(() => _portraitModeOnly());
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setCorpo((atual) => (atual?.width === width && atual.height === height ? atual : { width, height }));
+  };
+  const H = corpo?.height ?? janela.height;
+  const W = corpo?.width ?? janela.width;
+
+  const entrar = () => void _clickButton(contexto, { login, senha, mostraMensagens: setMensagens });
+
   return (
-    <View>
-      <Text>LoginPage</Text>
+    <View style={styles.screen} onLayout={onLayout}>
+      <View style={styles.fundo} pointerEvents="none">
+        <Image source={imgIgreja.source} style={{ width: imgIgreja.width, height: imgIgreja.height }} />
+      </View>
+      <View style={styles.bloco}>
+        <Image
+          source={logoAzul.source}
+          style={{ height: 0.2 * H, width: (0.2 * H * logoAzul.width) / logoAzul.height }}
+        />
+        <Text style={[styles.filial, { fontSize: 0.03 * H }]}>Filial Quenzara-PE</Text>
+        <View style={styles.espaco} />
+        <Card style={styles.card}>
+          <View style={{ width: 0.7 * W }}>
+            {_body({
+              campos: [
+                {
+                  label: 'Login',
+                  hint: 'Digite o Login',
+                  value: login,
+                  onChangeText: setLogin,
+                  mensagem: mensagens.login,
+                },
+                {
+                  label: 'Senha',
+                  hint: 'Digite a Senha',
+                  value: senha,
+                  onChangeText: setSenha,
+                  mensagem: mensagens.senha,
+                  senha: true,
+                },
+              ],
+              onEntrar: entrar,
+            })}
+          </View>
+        </Card>
+        <Text style={styles.assinatura}>by Ravemtek</Text>
+      </View>
     </View>
   );
 }
+
+interface CampoProps {
+  label: string;
+  hint: string;
+  value: string;
+  onChangeText(texto: string): void;
+  mensagem: string | null;
+  senha?: boolean;
+}
+
+export function _body({ campos, onEntrar }: { campos: CampoProps[]; onEntrar(): void }) {
+  return (
+    <View style={styles.form}>
+      {campos.map((campo) => _textFormField(campo))}
+      {_raisedButton('Entrar', blue900, onEntrar)}
+    </View>
+  );
+}
+
+export function _textFormField({ label, hint, value, onChangeText, mensagem, senha = false }: CampoProps) {
+  return (
+    <View key={label}>
+      <TextInput
+        mode="flat"
+        label={label}
+        placeholder={hint}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={senha}
+        autoCapitalize="none"
+        autoCorrect={false}
+        error={mensagem !== null}
+        style={styles.campo}
+      />
+      {mensagem !== null ? (
+        <HelperText type="error" visible padding="none">
+          {mensagem}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+export function _raisedButton(texto: string, cor: string, onPress: () => void) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={cor}
+      textColor={white}
+      labelStyle={styles.botaoTexto}
+      onPress={onPress}
+      style={styles.botao}
+    >
+      {texto}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  fundo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  bloco: { alignItems: 'center' },
+  filial: { fontWeight: '700', color: blue900, textAlign: 'left' },
+  espaco: { height: 15 },
+  card: { backgroundColor: white60 },
+  form: { padding: 15 },
+  // A field without a fill, so the card's translucency shows through as it does around it.
+  campo: { backgroundColor: 'transparent' },
+  botao: { alignSelf: 'center', marginTop: 8 },
+  botaoTexto: { fontSize: 20 },
+  assinatura: { fontSize: 15, color: blue900 },
+});
