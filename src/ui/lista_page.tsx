@@ -1,9 +1,230 @@
-import { Text, View } from 'react-native';
+// The schedule screen: its selections, the requests they make, and the frame around the list area.
+//
+// A "drawing" here is one committed update of the screen's fields, not one React render: React may
+// render as often as it likes, but each update-and-redraw (or several batched into one commit)
+// asks the service exactly once, from a layout effect keyed on the fields.
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { useContexto, type Contexto } from './contexto';
+import { _listaArea } from './lista_cultos';
+import { Abas, BarraInferior, BarraTitulo, Filtro, MinhasEscalas, opcoes, Seletor } from './lista_controles';
+import {
+  areasPath,
+  dirigentesPath,
+  isEqual,
+  naturezasPath,
+  readText,
+  schedulePath,
+  ServiceError,
+  ServiceRequest,
+  valueOf,
+  type JsonMap,
+  type JsonValue,
+  type ScheduleSelection,
+  type Servico,
+} from './login_api';
+import { _portraitModeOnly } from './orientacao';
+import { FollowingView, PendingSource } from './pending_view';
+import { blue100, white } from './palette';
+
+/** The screen's fields that an update-and-redraw changes. */
+export interface Campos {
+  area: string;
+  natureza: string;
+  dirigente: string;
+  listaArea: readonly JsonValue[];
+  listaNatureza: readonly JsonValue[];
+  listaDirigente: readonly JsonValue[];
+  tituloPagina: string;
+  lista: number;
+  periodo: number;
+  minhasEscalas: boolean;
+}
+
+export const camposIniciais: Campos = {
+  area: 'todas',
+  natureza: 'todas',
+  dirigente: 'todas',
+  listaArea: [],
+  listaNatureza: [],
+  listaDirigente: [],
+  tituloPagina: 'Lista de culto',
+  lista: 1,
+  periodo: 0,
+  minhasEscalas: true,
+};
+
+/** The notice and the verse: each schedule reply sets them, and nothing is drawn again for it. */
+export interface Textos {
+  aviso: string;
+  versiculo: string;
+}
+
+export type Update = (changes: Partial<Campos>) => void;
+
+function selecao(campos: Campos, obreiro: string): ScheduleSelection {
+  const { periodo, lista, area, natureza, dirigente, minhasEscalas } = campos;
+  return { periodo, lista, area, natureza, dirigente, minhasEscalas, obreiro };
+}
+
+/** One schedule request for the selections as they stand; the notice is kept even if the verse is bad. */
+export async function _getCultos(
+  servico: Servico,
+  pedido: ScheduleSelection,
+  textos: Textos,
+): Promise<JsonMap> {
+  const reply = await ServiceRequest(servico.base + schedulePath(pedido), servico.transport);
+  textos.aviso = readText(reply, 'aviso') ?? '';
+  textos.versiculo = readText(reply, 'versiculo') ?? '';
+  // Rows without a list to hold them: as unusable as a reply that is not JSON.
+  if (!isEqual(valueOf(reply, 'status'), '0') && !Array.isArray(valueOf(reply, 'data'))) {
+    throw new ServiceError({ kind: 'shape', key: 'data' });
+  }
+  return reply;
+}
+
+function opcoesDoServico(
+  servico: Servico,
+  path: string,
+  campo: 'listaArea' | 'listaNatureza' | 'listaDirigente',
+  update: Update,
+) {
+  return ServiceRequest(servico.base + path, servico.transport).then(
+    (reply) => {
+      const data = valueOf(reply, 'data');
+      if (Array.isArray(data)) update({ [campo]: data });
+    },
+    // A list that does not come leaves its selector as it was; nothing is shown about it.
+    () => {},
+  );
+}
+
+export const getSWDataArea = (servico: Servico, update: Update) =>
+  opcoesDoServico(servico, areasPath, 'listaArea', update);
+export const getSWDataNatureza = (servico: Servico, update: Update) =>
+  opcoesDoServico(servico, naturezasPath, 'listaNatureza', update);
+export const getSWDataDirigente = (servico: Servico, update: Update) =>
+  opcoesDoServico(servico, dirigentesPath, 'listaDirigente', update);
+
+const { PORTRAIT_UP, PORTRAIT_DOWN, LANDSCAPE_LEFT, LANDSCAPE_RIGHT } = ScreenOrientation.Orientation;
+// Android's fullSensor: all four ways round.
+const androidFullSensor = 10;
+
+/** Allows all four orientations again; not waited for. */
+export function _enableRotation(): void {
+  ScreenOrientation.lockPlatformAsync({
+    screenOrientationArrayIOS: [PORTRAIT_UP, PORTRAIT_DOWN, LANDSCAPE_LEFT, LANDSCAPE_RIGHT],
+    screenOrientationConstantAndroid: androidFullSensor,
+    screenOrientationLockWeb: ScreenOrientation.WebOrientationLock.ANY,
+  })
+    // Browsers refuse a lock outside full screen; that is the browser's rule, not a fault of ours.
+    .catch(() => {});
+}
+
+interface Tela {
+  readonly obreiro: string;
+  readonly contexto: Contexto;
+  readonly textos: Textos;
+  /** The newest drawing's schedule request, followed by the list area alone. */
+  readonly cultos: PendingSource<JsonMap>;
+}
 
 export function ListaPage({ obreiro }: { obreiro: string }) {
+  const contexto = useContexto();
+  const insets = useSafeAreaInsets();
+  // Fixed for the screen's life: what it was opened with, and what changes without a redraw.
+  const [tela] = useState<Tela>(() => ({
+    obreiro,
+    contexto,
+    textos: { aviso: '', versiculo: '' },
+    cultos: new PendingSource<JsonMap>(),
+  }));
+  const [campos, setCampos] = useState(camposIniciais);
+  // Always a new object, so even choosing the current value is a drawing of its own.
+  const update = useCallback<Update>((changes) => setCampos((atual) => ({ ...atual, ...changes })), []);
+
+  // Creation: this request's outcome is dropped; only the notice and the verse it brings count.
+  useLayoutEffect(() => {
+    const { servico } = tela.contexto;
+    _getCultos(servico, selecao(camposIniciais, tela.obreiro), tela.textos).catch(() => {});
+    void getSWDataArea(servico, update);
+    void getSWDataNatureza(servico, update);
+    void getSWDataDirigente(servico, update);
+    return _enableRotation;
+  }, [tela, update]);
+
+  // Every drawing: portrait only, and one schedule request for the list area to follow.
+  useLayoutEffect(() => {
+    _portraitModeOnly();
+    tela.cultos.hand(_getCultos(tela.contexto.servico, selecao(campos, tela.obreiro), tela.textos));
+  }, [tela, campos]);
+
+  const _onItemTapped = (position: number) => update({ periodo: position });
+  const _onItemTapped2 = (index2: number) => update({ lista: index2 });
+  const _onChangedObreiro = (valueObreiro: boolean) => update({ minhasEscalas: valueObreiro });
+  // The dialogs take the texts as they stand when opened; a later reply does not change an open one.
+  const abreVersiculo = () =>
+    contexto.showDialog({
+      title: 'Versículo',
+      text: tela.textos.versiculo,
+      button: 'Fechar',
+      scrollable: true,
+    });
+  const abreAviso = () =>
+    contexto.showDialog({ title: 'Aviso', text: tela.textos.aviso, button: 'Fechar', scrollable: true });
+
+  const _botaoObreiro = () =>
+    tela.obreiro === '0' ? (
+      <View style={styles.caixaDirigente}>
+        <Seletor
+          nome="Dirigente"
+          itens={opcoes(campos.listaDirigente, 'iddirigente', 'nome_dirigente')}
+          valor={campos.dirigente}
+          onEscolha={(valor) => update({ dirigente: valor })}
+          cor={blue100}
+        />
+      </View>
+    ) : (
+      <MinhasEscalas valor={campos.minhasEscalas} onChange={_onChangedObreiro} />
+    );
+
   return (
-    <View>
-      <Text>ListaPage {obreiro}</Text>
+    <View style={styles.tela}>
+      <BarraTitulo titulo={campos.tituloPagina} topo={insets.top} controle={_botaoObreiro()}>
+        <Abas
+          periodo={campos.periodo}
+          onAba={_onItemTapped}
+          onVersiculo={abreVersiculo}
+          onAviso={abreAviso}
+        />
+      </BarraTitulo>
+      <Filtro>
+        <Seletor
+          nome="Natureza"
+          itens={opcoes(campos.listaNatureza, 'idnaturezaculto', 'nm_apelido')}
+          valor={campos.natureza}
+          onEscolha={(valor) => update({ natureza: valor })}
+        />
+        <Seletor
+          nome="Área"
+          itens={opcoes(campos.listaArea, 'idarea', 'nu_area')}
+          valor={campos.area}
+          onEscolha={(valor) => update({ area: valor })}
+        />
+      </Filtro>
+      <View style={styles.area}>
+        <FollowingView source={tela.cultos} builder={_listaArea} />
+      </View>
+      <BarraInferior lista={campos.lista} onEntrada={_onItemTapped2} fundo={insets.bottom} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: white },
+  caixaDirigente: { width: 200, alignItems: 'center' },
+  area: { flex: 1 },
+});

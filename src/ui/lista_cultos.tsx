@@ -1,0 +1,172 @@
+// The list area of the schedule screen: what the newest schedule request has come to, drawn as a
+// spinner, one of two panels, or a lazily built list whose rows are made straight from the reply.
+import {
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { logoCinza } from './imagens';
+import { isEqual, isJsonMap, isMarked, shownText, valueOf, type JsonMap, type JsonValue } from './login_api';
+import { black26, black45, blue200, grey300, white } from './palette';
+import type { Snapshot } from './pending_view';
+import { Spinner } from './spinner';
+
+/** The area's drawing for a state of the newest schedule request. */
+export function _listaArea(snapshot: Snapshot<JsonMap>) {
+  switch (snapshot.state) {
+    case 'waiting':
+      return (
+        <View style={styles.centro}>
+          <Spinner />
+        </View>
+      );
+    case 'failed':
+      return _msgErro2();
+    case 'done': {
+      const reply = snapshot.value;
+      if (isEqual(valueOf(reply, 'status'), '0')) return _msgErro(reply);
+      const linhas = valueOf(reply, 'data');
+      // The request already refuses such a reply; this only lets the type follow.
+      return Array.isArray(linhas) ? <CultoTable linhas={linhas} /> : _msgErro2();
+    }
+  }
+}
+
+// An element that is not an object has no values to show; it is drawn as an entry with empty lines.
+const vazio: JsonMap = {};
+const comoMapa = (item: JsonValue): JsonMap => (isJsonMap(item) ? item : vazio);
+
+const texto = (item: JsonMap, key: string) => shownText(valueOf(item, key));
+
+const renderLinha: ListRenderItem<JsonValue> = ({ item }) => {
+  const linha = comoMapa(item);
+  if (isMarked(linha, 'titulo')) return _titulo1(linha);
+  if (isMarked(linha, 'titulo2')) return _titulo2(linha);
+  return _escala(linha);
+};
+
+const porPosicao = (_item: JsonValue, index: number) => String(index);
+
+/** The schedule: one row per element of the reply's "data", each made when it comes near the view. */
+export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
+  return (
+    <FlatList
+      style={styles.lista}
+      data={linhas}
+      renderItem={renderLinha}
+      keyExtractor={porPosicao}
+      // A few screens' worth around the view: a long reply must not fill the page with rows.
+      windowSize={5}
+    />
+  );
+}
+
+/** A day heading: day and month side by side at the left, the weekday at the right. */
+export function _titulo1(linha: JsonMap) {
+  return (
+    <Card style={[styles.card, { backgroundColor: blue200 }]}>
+      <View style={styles.linha}>
+        <View style={styles.blocoDia}>
+          <Text style={styles.dia}>{texto(linha, 'dt_escala_dia')}</Text>
+          <Text style={styles.mes}>{texto(linha, 'dt_escala_mes')}</Text>
+        </View>
+        <Text style={[styles.meio, styles.negrito20]}>{''}</Text>
+        <View style={styles.bloco90}>
+          <Text style={[styles.negrito20, styles.direita]}>{texto(linha, 'nm_nome_semana')}</Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+/** An area heading: the area's label in a block centred in the card. */
+export function _titulo2(linha: JsonMap) {
+  return (
+    <Card style={[styles.card, { backgroundColor: grey300 }]}>
+      <View style={[styles.linha, styles.centrada]}>
+        <View style={styles.bloco90}>
+          <Text style={[styles.negrito20, styles.direita]}>{texto(linha, 'nu_area')}</Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+/** A service entry: kind over congregation at the left, the two leaders at the right. */
+export function _escala(linha: JsonMap) {
+  return (
+    <Card style={[styles.card, { backgroundColor: white }]}>
+      <View style={styles.linha}>
+        <View style={styles.meio}>
+          <Text style={[styles.texto15, styles.negrito]}>{texto(linha, 'nm_apelido_naturezaculto')}</Text>
+          {/* Only its own width: one line sits at the left, a wrapped name keeps its lines at the right. */}
+          <Text style={[styles.texto15, styles.congregacao]}>{texto(linha, 'nm_nome_congregacao')}</Text>
+        </View>
+        <View style={styles.dirigentes}>
+          <Text style={[styles.texto15, styles.direita]}>{texto(linha, 'nm_nome_reduzido_dirigente_1')}</Text>
+          <Text style={[styles.texto15, styles.direita]}>{texto(linha, 'nm_nome_reduzido_dirigente_2')}</Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+/** The service's own message: the grey logo, the branch's name, a blank line, then its three lines. */
+export function _msgErro(reply: JsonMap) {
+  return <MensagemServico reply={reply} />;
+}
+
+function MensagemServico({ reply }: { reply: JsonMap }) {
+  const { width } = useWindowDimensions();
+  const escala = Math.min(1, width / logoCinza.width);
+  return (
+    <View style={styles.centro}>
+      <Image
+        source={logoCinza.source}
+        style={{ width: logoCinza.width * escala, height: logoCinza.height * escala }}
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.filial}>Filial Quenzara-PE</Text>
+      <Text style={styles.filial}>{''}</Text>
+      <Text style={styles.mensagem}>{texto(reply, 'msg_1')}</Text>
+      <Text style={styles.mensagem}>{texto(reply, 'msg_2')}</Text>
+      <Text style={styles.mensagem}>{texto(reply, 'msg_3')}</Text>
+    </View>
+  );
+}
+
+/** Any failed request, whatever its cause. */
+export function _msgErro2() {
+  return (
+    <View style={styles.centro}>
+      <Text style={styles.mensagem}>Sem internet</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  lista: { flex: 1 },
+  card: { marginHorizontal: 4, marginVertical: 4, paddingHorizontal: 8, paddingVertical: 6 },
+  linha: { flexDirection: 'row', alignItems: 'center' },
+  centrada: { justifyContent: 'center' },
+  blocoDia: { width: 60, flexDirection: 'row', alignItems: 'flex-end' },
+  dia: { fontSize: 25, fontWeight: '700', color: 'black' },
+  mes: { fontSize: 15, color: 'black' },
+  meio: { flex: 1 },
+  bloco90: { width: 90 },
+  negrito20: { fontSize: 20, fontWeight: '700', color: 'black' },
+  direita: { textAlign: 'right' },
+  texto15: { fontSize: 15, color: 'black' },
+  negrito: { fontWeight: '700' },
+  congregacao: { alignSelf: 'flex-start', textAlign: 'right' },
+  dirigentes: { alignItems: 'flex-end', marginLeft: 8 },
+  filial: { fontSize: 18, color: black45, textAlign: 'left' },
+  mensagem: { fontSize: 25, color: black26, textAlign: 'left' },
+});
