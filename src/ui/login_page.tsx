@@ -87,13 +87,14 @@ export function LoginPage() {
       </View>
       <View style={styles.bloco}>
         <Image
+          testID="logo"
           source={logoAzul.source}
           style={{ height: 0.2 * H, width: (0.2 * H * logoAzul.width) / logoAzul.height }}
         />
         <Text style={[styles.filial, { fontSize: 0.03 * H }]}>Filial Quenzara-PE</Text>
         <View style={styles.espaco} />
         <Card style={styles.card}>
-          <View style={{ width: 0.7 * W }}>
+          <View testID="cartao" style={{ width: 0.7 * W }}>
             {_body({
               campos: [
                 {
