@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import { serviceBaseSetting } from './config';
@@ -15,6 +15,13 @@ import { ServiceRequestTransport, type Servico } from './ui/login_api';
 import { SplashScreen } from './ui/splash';
 
 const Stack = createNativeStackNavigator<StackParams>();
+
+// Where the platform cannot tell the insets before the first frame (the web, tests), draw at once
+// with none rather than render nothing until they are measured.
+const noMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 // On the web the browser's back button pops screens, but no screen or worker id ever reaches the
 // address bar, and a reload starts afresh at the splash.
@@ -33,7 +40,7 @@ export function App({ servico }: { servico: Servico }) {
     if (Platform.OS === 'web') document.title = '';
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noMetrics}>
       <PaperProvider theme={MD3LightTheme}>
         <ServicoProvider servico={servico}>
           <NavigationContainer

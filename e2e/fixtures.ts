@@ -1,0 +1,44 @@
+// Every browser test opens the app and ends by checking that the page raised no errors.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+export const demo = {
+  worker: { login: 'joao.silva', senha: 'culto2026', obreiro: '57' },
+  secretaria: { login: 'secretaria', senha: 'culto2026', obreiro: '0' },
+} as const;
+
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+      });
+      await use(errors);
+      expect(errors, 'no page errors were raised').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export function appUrl(): string {
+  const url = process.env.APP_URL;
+  if (!url) throw new Error('APP_URL is set by e2e/global-setup.ts');
+  return url;
+}
+
+/** Opens the app and waits past the splash for the login form. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await expect(page.getByLabel('Login', { exact: true })).toBeVisible();
+}
+
+/** Logs in through the form as a user would. */
+export async function logIn(page: Page, user: { login: string; senha: string }): Promise<void> {
+  await openLogin(page);
+  await page.getByLabel('Login', { exact: true }).fill(user.login);
+  await page.getByLabel('Senha', { exact: true }).fill(user.senha);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}

@@ -1,0 +1,16 @@
+import { appUrl, expect, test } from './fixtures';
+
+test('the splash shows first and the login screen follows it', async ({ page }) => {
+  await page.goto(appUrl());
+  const spinner = page.getByRole('progressbar');
+  await expect(spinner).toBeVisible();
+  await page.screenshot({ path: 'screens/splash.png' });
+  await expect(page.getByText('Filial Quenzara-PE')).toBeVisible({ timeout: 5000 });
+  await page.screenshot({ path: 'screens/login.png' });
+  // Back from the login screen uncovers the splash, and it stays.
+  await page.goBack();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByText('Filial Quenzara-PE')).toBeHidden();
+});
