@@ -14,3 +14,24 @@ test('the splash shows first and the login screen follows it', async ({ page }) 
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(page.getByText('Filial Quenzara-PE')).toBeHidden();
 });
+
+test.describe('in the platform dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the splash keeps the light appearance', async ({ page }) => {
+    await page.goto(appUrl());
+    const spinner = page.getByRole('progressbar');
+    await expect(spinner).toBeVisible();
+    await page.screenshot({ path: 'screens/splash-dark.png' });
+    const colours = await spinner.evaluate((ring) => {
+      let screen: Element | null = ring;
+      while (screen && getComputedStyle(screen).backgroundColor === 'rgba(0, 0, 0, 0)')
+        screen = screen.parentElement;
+      return {
+        ring: getComputedStyle(ring).borderRightColor,
+        screen: screen && getComputedStyle(screen).backgroundColor,
+      };
+    });
+    expect(colours).toEqual({ ring: 'rgb(13, 71, 161)', screen: 'rgb(255, 255, 255)' });
+  });
+});
