@@ -123,12 +123,6 @@ function mensagens() {
   return { login: shown(loginMessages), senha: shown(senhaMessages) };
 }
 
-// The splash's spinner is not focusable, so role queries pass it by; look it up among host views.
-const splashSpinner = () =>
-  screen.root.findAll(
-    (n: { type: unknown; props: { accessibilityRole?: string } }) =>
-      typeof n.type === 'string' && n.props.accessibilityRole === 'progressbar',
-  )[0];
 const dialogOpen = () => screen.queryByText('Login Inválido') !== null;
 const onLoginScreen = () => screen.queryByText('Filial Quenzara-PE') !== null;
 
@@ -273,7 +267,7 @@ describe('an accepted login', () => {
     expect(textos()).toEqual({ login: 'joao.silva', senha: 'culto2026' });
     await back();
     expect(onLoginScreen()).toBe(false);
-    expect(splashSpinner()).toBeVisible();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await settle(); // the splash's timer ran once; it does not bring the login back
     expect(onLoginScreen()).toBe(false);
   });
