@@ -5,15 +5,25 @@ const loginField = (page: Page) => page.getByLabel('Login', { exact: true });
 const senhaField = (page: Page) => page.getByLabel('Senha', { exact: true });
 const entrar = (page: Page) => page.getByRole('button', { name: 'Entrar' });
 
-test('the demo worker logs in and reaches the schedule screen', async ({ page }) => {
-  await logIn(page, demo.worker);
-  await expect(page.getByText('Filial Quenzara-PE')).toBeHidden();
-  await expect(page.getByText(/Lista de culto|ListaPage/).first()).toBeVisible();
-  // Back from the schedule screen: the login screen as it was left.
-  await page.goBack();
-  await expect(loginField(page)).toHaveValue(demo.worker.login);
-  await expect(senhaField(page)).toHaveValue(demo.worker.senha);
-});
+for (const [who, user] of [
+  ['the demo worker', demo.worker],
+  ['the office account', demo.secretaria],
+] as const) {
+  test(`${who} logs in and reaches the schedule screen`, async ({ page }) => {
+    // The schedule screen asks the service with the worker id that the login gave.
+    const escala = page.waitForRequest(
+      (r) => r.url().includes('lista_culto=1') && r.url().endsWith(`&obreiro=${user.obreiro}`),
+    );
+    await logIn(page, user);
+    await escala;
+    await expect(page.getByText('Filial Quenzara-PE')).toBeHidden();
+    await expect(page.getByText(/Lista de culto|ListaPage/).first()).toBeVisible();
+    // Back from the schedule screen: the login screen as it was left.
+    await page.goBack();
+    await expect(loginField(page)).toHaveValue(user.login);
+    await expect(senhaField(page)).toHaveValue(user.senha);
+  });
+}
 
 test('a wrong password shows "Login Inválido"; "Ok" closes it and the texts stay', async ({ page }) => {
   await logIn(page, { login: demo.worker.login, senha: 'errada' });
