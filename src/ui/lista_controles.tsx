@@ -34,27 +34,26 @@ export interface SeletorProps {
 export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorProps) {
   const [aberto, setAberto] = useState(false);
   const atual = itens.find((item) => item.valor === valor);
-  return (
-    <Menu
-      visible={aberto}
-      onDismiss={() => setAberto(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={nome}
-          accessibilityState={{ disabled: itens.length === 0, expanded: aberto }}
-          disabled={itens.length === 0}
-          onPress={() => setAberto(true)}
-          style={styles.ancora}
-        >
-          <Text style={[styles.textoSeletor, { color: cor }]} numberOfLines={1}>
-            {atual?.texto ?? ''}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={cor} />
-        </Pressable>
-      }
+  const ancora = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={nome}
+      accessibilityState={{ disabled: itens.length === 0, expanded: aberto }}
+      disabled={itens.length === 0}
+      onPress={() => setAberto(true)}
+      style={styles.ancora}
     >
+      <Text style={[styles.textoSeletor, { color: cor }]} numberOfLines={1}>
+        {atual?.texto ?? ''}
+      </Text>
+      <MaterialIcons name="arrow-drop-down" size={24} color={cor} />
+    </Pressable>
+  );
+  // The menu exists only while open: a menu mounted closed runs a closing fade whose end unmounts
+  // it, and when that end comes after a quick first press the menu vanishes as it opens.
+  if (!aberto) return ancora;
+  return (
+    <Menu visible onDismiss={() => setAberto(false)} anchorPosition="bottom" anchor={ancora}>
       {itens.map((item, i) => (
         <Menu.Item
           // Items are positions in the service's list; two may carry the same value or text.
@@ -73,7 +72,6 @@ export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorPr
   );
 }
 
-/** The title at the left, the worker control at the right, and the tab strip along its bottom. */
 export function BarraTitulo({
   titulo,
   topo,

@@ -57,6 +57,8 @@ const porPosicao = (_item: JsonValue, index: number) => String(index);
 export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
   return (
     <FlatList
+      accessibilityRole="list"
+      testID="lista-cultos"
       style={styles.lista}
       data={linhas}
       renderItem={renderLinha}

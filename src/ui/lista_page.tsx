@@ -215,7 +215,7 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
           onEscolha={(valor) => update({ area: valor })}
         />
       </Filtro>
-      <View style={styles.area}>
+      <View style={styles.area} testID="lista-area">
         <FollowingView source={tela.cultos} builder={_listaArea} />
       </View>
       <BarraInferior lista={campos.lista} onEntrada={_onItemTapped2} fundo={insets.bottom} />

@@ -1,0 +1,189 @@
+// A schedule screen on a service whose replies the test releases one at a time, in any order.
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost, ServicoProvider, type StackParams } from './contexto';
+import { ListaPage } from './lista_page';
+import type { Transport, TransportResponse } from './login_api';
+
+export const base = 'http://test/quenzara/';
+
+/** An element of the rendered tree, as the queries give it. */
+export type Elemento = ReturnType<typeof screen.getByTestId>;
+const schedule = 'listaatual/?lista_culto=1';
+
+export interface Pedido {
+  /** The address after the base: what the service would receive. */
+  readonly relativo: string;
+  /** Releases the reply (an object, or a body text as is) without waiting for the screen. */
+  libera(reply: unknown): void;
+  /** Releases the reply and lets the screen take it in. */
+  responde(reply: unknown): Promise<void>;
+  falha(): Promise<void>;
+}
+
+function resposta(body: string): TransportResponse {
+  const bytes = new TextEncoder().encode(body);
+  return {
+    headers: {
+      get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json; charset=utf-8' : null),
+    },
+    arrayBuffer: async () =>
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+  };
+}
+
+/** Lets a released reply travel through decoding, the screen and the list area before the test looks. */
+export async function solta(release: () => void): Promise<void> {
+  await act(async () => {
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+export class Balcao {
+  readonly pedidos: Pedido[] = [];
+  readonly transport: Transport = (address) =>
+    new Promise((resolve, reject) => {
+      const libera = (reply: unknown) =>
+        resolve(resposta(typeof reply === 'string' ? reply : JSON.stringify(reply)));
+      this.pedidos.push({
+        relativo: address.startsWith(base) ? address.slice(base.length) : address,
+        libera,
+        responde: (reply) => solta(() => libera(reply)),
+        falha: () => solta(() => reject(new TypeError('Network request failed'))),
+      });
+    });
+
+  escalas(): Pedido[] {
+    return this.pedidos.filter((p) => p.relativo.startsWith(schedule));
+  }
+  /** The schedule queries so far, without the fixed start. */
+  consultas(): string[] {
+    return this.escalas().map((p) => p.relativo.slice(schedule.length));
+  }
+  ultimaEscala(): Pedido {
+    const todas = this.escalas();
+    return todas[todas.length - 1];
+  }
+  opcoes(lista: 'area' | 'natureza' | 'dirigente'): Pedido {
+    const p = this.pedidos.find((x) => x.relativo === `listaatual/?lista_${lista}=1`);
+    if (p === undefined) throw new Error(`no ${lista} list was asked for`);
+    return p;
+  }
+}
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+function Lista({ route }: NativeStackScreenProps<StackParams, 'ListaPage'>) {
+  return <ListaPage obreiro={route.params.obreiro} />;
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function abrirLista(obreiro: string, balcao = new Balcao()) {
+  const tela = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={MD3LightTheme}>
+        <ServicoProvider servico={{ base, transport: balcao.transport }}>
+          <NavigationContainer>
+            <DialogHost>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="ListaPage" component={Lista} initialParams={{ obreiro }} />
+              </Stack.Navigator>
+            </DialogHost>
+          </NavigationContainer>
+        </ServicoProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...tela, balcao };
+}
+
+export const listaArea = [
+  { idarea: 'todas', nu_area: 'Todas' },
+  { idarea: 7, nu_area: 'Área 7' },
+  { idarea: 'a b&c', nu_area: 'Área com espaço' },
+];
+export const listaNatureza = [
+  { idnaturezaculto: 'todas', nm_apelido: 'Todas' },
+  { idnaturezaculto: '3', nm_apelido: 'Santa Ceia' },
+];
+export const listaDirigente = [
+  { iddirigente: 'todas', nome_dirigente: 'Todos' },
+  { iddirigente: 19, nome_dirigente: 'Ev. Marcos' },
+];
+
+/** Opens the screen and lets every request of its opening come back, the option lists first. */
+export async function abrirCarregada(obreiro: string) {
+  const aberta = abrirLista(obreiro);
+  const { balcao } = aberta;
+  await balcao.opcoes('area').responde({ data: listaArea });
+  await balcao.opcoes('natureza').responde({ data: listaNatureza });
+  await balcao.opcoes('dirigente').responde({ data: listaDirigente });
+  for (const pedido of balcao.escalas()) await pedido.responde(escalaCurta);
+  return aberta;
+}
+
+export const escalaCurta = {
+  status: '1',
+  aviso: '',
+  versiculo: '',
+  data: [{ nm_apelido_naturezaculto: 'Culto de Ensino', nm_nome_congregacao: 'Templo Sede' }],
+};
+
+export interface ItemLido {
+  texto: string;
+  escolhido: boolean;
+}
+
+// Under Jest the menu's fade-in never runs (it is driven natively), so its items stay at opacity 0
+// and count as hidden from a screen reader.
+function itensDoMenuAberto(): Elemento[] {
+  const menu = screen.getByTestId('menu-view', { includeHiddenElements: true });
+  return within(menu).getAllByRole('menuitem', { includeHiddenElements: true });
+}
+
+/** Opens a selector's menu and reads its items once the menu has settled. */
+export async function abreMenu(seletor: string): Promise<ItemLido[]> {
+  fireEvent.press(screen.getByLabelText(seletor));
+  // The menu lays itself out after it opens, replacing its items; read them in one go.
+  return waitFor(() =>
+    itensDoMenuAberto().map((item) => ({
+      texto: String(item.props.accessibilityLabel),
+      escolhido: item.props.accessibilityState?.selected === true,
+    })),
+  );
+}
+
+/** Picks the item of the open menu whose text is given. */
+export async function tocaItem(item: string): Promise<void> {
+  await waitFor(() => {
+    const achado = itensDoMenuAberto().find((i) => i.props.accessibilityLabel === item);
+    if (achado === undefined) throw new Error(`no item "${item}"`);
+    fireEvent.press(achado);
+  });
+}
+
+/** Opens a selector's menu and picks the item whose text is given. */
+export async function escolhe(seletor: string, item: string): Promise<void> {
+  await abreMenu(seletor);
+  await tocaItem(item);
+}
+
+/** The texts a user reads inside a part of the screen, in order; an empty line counts. */
+export function textos(no: Elemento): string[] {
+  return no.findAll((n: Elemento) => n.type === 'Text').map((n: Elemento) => flat(n.props.children));
+}
+
+function flat(children: unknown): string {
+  if (children === null || children === undefined || typeof children === 'boolean') return '';
+  if (Array.isArray(children)) return children.map(flat).join('');
+  return typeof children === 'string' || typeof children === 'number' ? String(children) : '';
+}

@@ -1,0 +1,30 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { abrirLista } from './lista_fixtures';
+
+// The platform as the screen leaves it: the orientations it was last told to allow.
+const plataforma: { permitidas: ScreenOrientation.Orientation[] } = { permitidas: [] };
+
+jest.mock('expo-screen-orientation', () => {
+  const real = jest.requireActual<typeof ScreenOrientation>('expo-screen-orientation');
+  return {
+    ...real,
+    lockPlatformAsync: async (options: ScreenOrientation.PlatformOrientationInfo) => {
+      plataforma.permitidas = options.screenOrientationArrayIOS ?? [];
+    },
+  };
+});
+
+const { PORTRAIT_UP, PORTRAIT_DOWN, LANDSCAPE_LEFT, LANDSCAPE_RIGHT } = ScreenOrientation.Orientation;
+
+it('holds portrait while shown, asks again on each drawing, and frees all four when discarded', () => {
+  const { unmount } = abrirLista('57');
+  expect(plataforma.permitidas).toEqual([PORTRAIT_UP, PORTRAIT_DOWN]);
+  // Something else may have freed the screen meanwhile; the next drawing asks again.
+  plataforma.permitidas = [];
+  fireEvent.press(screen.getByLabelText('Tarde'));
+  expect(plataforma.permitidas).toEqual([PORTRAIT_UP, PORTRAIT_DOWN]);
+  unmount();
+  expect(plataforma.permitidas).toEqual([PORTRAIT_UP, PORTRAIT_DOWN, LANDSCAPE_LEFT, LANDSCAPE_RIGHT]);
+});
