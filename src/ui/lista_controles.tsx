@@ -38,7 +38,7 @@ export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorPr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={nome}
-      accessibilityState={{ disabled: itens.length === 0, expanded: aberto }}
+      aria-expanded={aberto}
       disabled={itens.length === 0}
       onPress={() => setAberto(true)}
       style={styles.ancora}
@@ -126,7 +126,7 @@ export function Abas({ periodo, onAba, onVersiculo, onAviso }: AbasProps) {
             key={rotulo}
             accessibilityRole="tab"
             accessibilityLabel={rotulo}
-            accessibilityState={{ selected: marcada }}
+            aria-selected={marcada}
             onPress={() => onAba(posicao)}
             style={styles.aba}
           >
@@ -201,7 +201,7 @@ export function BarraInferior({
             key={rotulo}
             accessibilityRole="button"
             accessibilityLabel={rotulo}
-            accessibilityState={{ selected: atual }}
+            aria-selected={atual}
             onPress={() => onEntrada(posicao)}
             style={styles.entrada}
           >

@@ -165,10 +165,11 @@ const styles = StyleSheet.create({
   bloco90: { width: 90 },
   negrito20: { fontSize: 20, fontWeight: '700', color: 'black' },
   direita: { textAlign: 'right' },
-  texto15: { fontSize: 15, color: 'black' },
+  // Each line keeps its height when its text is empty: a missing value leaves a blank line, not a gap.
+  texto15: { fontSize: 15, lineHeight: 20, minHeight: 20, color: 'black' },
   negrito: { fontWeight: '700' },
   congregacao: { alignSelf: 'flex-start', textAlign: 'right' },
   dirigentes: { alignItems: 'flex-end', marginLeft: 8 },
-  filial: { fontSize: 18, color: black45, textAlign: 'left' },
-  mensagem: { fontSize: 25, color: black26, textAlign: 'left' },
+  filial: { fontSize: 18, lineHeight: 24, minHeight: 24, color: black45, textAlign: 'left' },
+  mensagem: { fontSize: 25, lineHeight: 32, minHeight: 32, color: black26, textAlign: 'left' },
 });

@@ -294,15 +294,11 @@ describe('the frame', () => {
 
   it('opens on "Noite" and "Escala atual", and marks what is tapped', async () => {
     await abrirCarregada('57');
-    const marcadas = () => [
-      ...screen
-        .getAllByRole('tab')
-        .filter((t) => t.props.accessibilityState?.selected)
-        .map((t) => t.props.accessibilityLabel),
-      ...['Anteriores', 'Escala atual', 'Próximas'].filter(
-        (n) => screen.getByLabelText(n).props.accessibilityState?.selected,
-      ),
-    ];
+    const marcadas = () =>
+      [
+        ...screen.getAllByRole('tab', { selected: true }),
+        ...screen.getAllByRole('button', { selected: true }),
+      ].map((entrada) => entrada.props.accessibilityLabel);
     expect(marcadas()).toEqual(['Noite', 'Escala atual']);
     fireEvent.press(screen.getByLabelText('Manhã'));
     fireEvent.press(screen.getByLabelText('Próximas'));
