@@ -69,7 +69,12 @@ test.describe('a worker with duties', () => {
     await page.getByRole('button', { name: 'Fechar' }).click();
     await expect(page.getByRole('heading', { name: 'Versículo' })).toBeHidden();
 
-    await page.getByRole('button', { name: 'Aviso' }).click();
+    // The whole fifth of the strip answers, not only the icon: a tap in its corner opens the notice.
+    const aviso = page.getByRole('button', { name: 'Aviso' });
+    const caixa = await aviso.boundingBox();
+    expect(caixa?.width).toBeCloseTo(390 / 5, 0);
+    expect(caixa?.height).toBe(48);
+    await aviso.click({ position: { x: 2, y: 2 } });
     await expect(page.getByRole('heading', { name: 'Aviso' })).toBeVisible();
     await expect(page.getByText(/Reunião de obreiros/)).toBeVisible();
     await page.screenshot({ path: 'screens/lista-aviso.png' });
