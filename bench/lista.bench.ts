@@ -153,7 +153,7 @@ async function mede(page: Page, servico: Servico, entrada: string, corpo: string
 
 const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-export async function benchLista(rodadas = 7): Promise<string> {
+export async function benchLista(rodadas = 11): Promise<string> {
   const pasta = mkdtempSync(join(tmpdir(), 'lista-bench-'));
   const dist = join(pasta, 'dist');
   exportWeb(dist, base);
