@@ -7,7 +7,12 @@ function scheduleReply(targetBytes: number): string {
   for (let i = 0; size < targetBytes; i++) {
     const row =
       i % 12 === 0
-        ? { titulo: '1', dt_escala_dia: String((i % 28) + 1), dt_escala_mes: 'Dez', nm_nome_semana: 'Domingo' }
+        ? {
+            titulo: '1',
+            dt_escala_dia: String((i % 28) + 1),
+            dt_escala_mes: 'Dez',
+            nm_nome_semana: 'Domingo',
+          }
         : i % 4 === 0
           ? { titulo: null, titulo2: '1', nu_area: `Área ${i % 5}` }
           : {
@@ -33,10 +38,23 @@ function median(xs: number[]): number {
 export function benchProtocol(rounds = 15): string {
   const text = scheduleReply(5 * 1024 * 1024);
   const cases = [
-    { label: 'UTF-8, charset named', type: 'application/json; charset=utf-8', bytes: Buffer.from(text, 'utf8'), floor: 'utf8' as const },
-    { label: 'ISO-8859-1, no charset', type: 'application/json', bytes: Buffer.from(text, 'latin1'), floor: 'latin1' as const },
+    {
+      label: 'UTF-8, charset named',
+      type: 'application/json; charset=utf-8',
+      bytes: Buffer.from(text, 'utf8'),
+      floor: 'utf8' as const,
+    },
+    {
+      label: 'ISO-8859-1, no charset',
+      type: 'application/json',
+      bytes: Buffer.from(text, 'latin1'),
+      floor: 'latin1' as const,
+    },
   ];
-  const lines = ['| reply | size | decodeReply (median ms) | floor (median ms) | ratio |', '|---|---|---|---|---|'];
+  const lines = [
+    '| reply | size | decodeReply (median ms) | floor (median ms) | ratio |',
+    '|---|---|---|---|---|',
+  ];
   for (const c of cases) {
     const ours: number[] = [];
     const floor: number[] = [];
@@ -55,7 +73,9 @@ export function benchProtocol(rounds = 15): string {
     }
     const mo = median(ours);
     const mf = median(floor);
-    lines.push(`| ${c.label} | ${(c.bytes.byteLength / 1048576).toFixed(1)} MB | ${mo.toFixed(1)} | ${mf.toFixed(1)} | ${(mo / mf).toFixed(2)}× |`);
+    lines.push(
+      `| ${c.label} | ${(c.bytes.byteLength / 1048576).toFixed(1)} MB | ${mo.toFixed(1)} | ${mf.toFixed(1)} | ${(mo / mf).toFixed(2)}× |`,
+    );
   }
   return lines.join('\n');
 }

@@ -1,7 +1,8 @@
 // `npm run bench`: every benchmark in one run, written to BENCHMARKS.md.
-import { existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { benchLista } from './lista.bench';
 import { benchProtocol } from './protocol.bench';
 
 async function main() {
@@ -9,15 +10,15 @@ async function main() {
   console.log('Decoding a 5 MB schedule reply…');
   const protocol = benchProtocol();
   console.log(protocol);
-  sections.push('## Decoding a 5 MB schedule reply (Node)\n\nTarget: at most 1.3× the floor (`Buffer.toString` + `JSON.parse` of the same bytes).\n\n' + protocol);
+  sections.push(
+    '## Decoding a 5 MB schedule reply (Node)\n\nTarget: at most 1.3× the floor (`Buffer.toString` + `JSON.parse` of the same bytes).\n\n' +
+      protocol,
+  );
 
-  if (existsSync(join(__dirname, 'lista.bench.ts'))) {
-    console.log('Drawing a large schedule in Chromium…');
-    const { benchLista } = await import('./lista.bench');
-    const lista = await benchLista();
-    console.log(lista);
-    sections.push(lista);
-  }
+  console.log('Drawing a large schedule in Chromium…');
+  const lista = await benchLista();
+  console.log(lista);
+  sections.push(lista);
 
   const doc = [
     '# Benchmarks',
