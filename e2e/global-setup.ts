@@ -15,10 +15,16 @@ export default async function globalSetup() {
   const dist = join(work, 'dist');
   exportWeb(dist, service.base);
   const web = await serveStatic(dist);
+  // A second small build that opens the user store in the browser, with the app's own engine.
+  const probeDist = join(work, 'db-probe');
+  exportWeb(probeDist, service.base, join(__dirname, 'db-probe'));
+  const probe = await serveStatic(probeDist);
   process.env.APP_URL = web.url;
+  process.env.DB_PROBE_URL = probe.url;
   process.env.SERVICE_BASE = service.base;
   return async () => {
     await web.close();
+    await probe.close();
     await service.close();
     rmSync(work, { recursive: true, force: true });
   };

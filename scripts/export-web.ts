@@ -1,13 +1,16 @@
-// Exports the web build for a given service address into a folder, offline and without prompts.
+// Exports a web build offline and without prompts. --clear matters: Metro's cache would otherwise
+// keep the service address inlined by an earlier build.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-export function exportWeb(outDir: string, serviceBase: string): void {
+const root = join(__dirname, '..');
+
+export function exportWeb(outDir: string, serviceBase: string, projectDir = root): void {
   execFileSync(
-    join(__dirname, '..', 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
-      cwd: join(__dirname, '..'),
+      cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBase },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
