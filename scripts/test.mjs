@@ -1,5 +1,6 @@
 // `npm test`: every check in one command, from a fresh clone. Stops at the first failing step.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,11 +13,16 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 ensureInstall();
 const chromium = ensureChromium();
 
+const reports = join(root, 'node_modules', '.cache', 'test-reports');
+mkdirSync(reports, { recursive: true });
+const jestReport = join(reports, 'jest.json');
+const browserReport = join(reports, 'playwright.json');
+
 const steps = [
   ['type check', bin('tsc'), ['--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
-  ['unit and component tests', bin('jest'), ['--ci']],
-  ['browser tests', bin('playwright'), ['test']],
+  ['unit and component tests', bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`]],
+  ['browser tests', bin('playwright'), ['test', '--reporter=list,json']],
 ];
 
 for (const [label, command, args] of steps) {
@@ -24,11 +30,18 @@ for (const [label, command, args] of steps) {
   const result = spawnSync(command, args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium },
+    env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport },
   });
   if (result.status !== 0) {
     console.error(`\n✖ ${label} failed`);
     process.exit(result.status ?? 1);
   }
 }
+// One closing line over both runners, so a reader of the log needs no runner's own format.
+const jest = JSON.parse(readFileSync(jestReport, 'utf8'));
+const browser = JSON.parse(readFileSync(browserReport, 'utf8')).stats;
+const passed = jest.numPassedTests + browser.expected;
+const failed = jest.numFailedTests + browser.unexpected + browser.flaky;
+const skipped = jest.numPendingTests + browser.skipped;
 console.log('\n✔ all checks passed');
+console.log(`${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''));
