@@ -65,6 +65,8 @@ test.describe('a worker with duties', () => {
     await page.getByRole('button', { name: 'Versículo' }).click();
     await expect(page.getByRole('heading', { name: 'Versículo' })).toBeVisible();
     await expect(page.getByText(/Lâmpada para os meus pés/)).toBeVisible();
+    // The hover tooltip does not stay drawn over the dialog (checked once: it must be gone already).
+    expect(await page.getByText('Open navigation menu').isVisible()).toBe(false);
     await page.screenshot({ path: 'screens/lista-versiculo.png' });
     await page.getByRole('button', { name: 'Fechar' }).click();
     await expect(page.getByRole('heading', { name: 'Versículo' })).toBeHidden();

@@ -150,14 +150,20 @@ function BotaoAba({
   icone: 'bookmark-border' | 'info';
   onPress: () => void;
 }) {
+  // A tooltip shown on hover would stay drawn above the dialog the press opens, since the dialog's
+  // veil takes the pointer before it can leave; drawing the tooltip anew on each press hides it.
+  const [pressoes, setPressoes] = useState(0);
   // The whole entry answers the tap, not only the icon: a tap near it must not fall on nothing.
   return (
     <View style={styles.aba}>
-      <Tooltip title="Open navigation menu">
+      <Tooltip key={pressoes} title="Open navigation menu">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={nome}
-          onPress={onPress}
+          onPress={() => {
+            setPressoes((n) => n + 1);
+            onPress();
+          }}
           style={styles.botaoAba}
         >
           <MaterialIcons name={icone} size={24} color={blue100} />
