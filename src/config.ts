@@ -5,7 +5,7 @@ export const demoServiceBaseAddress = 'http://127.0.0.1:8787/quenzara/';
 
 export type BaseAddressSetting = { ok: true; value: string } | { ok: false; message: string };
 
-const shape = /^https?:\/\/[^/?#\s@]+\/(?:[^?#\s]*\/)?quenzara\/$/i;
+const shape = /^https?:\/\/[^/?#\s@]+\/(?:[^?#\s]*\/)?quenzara\/$/;
 
 export function resolveServiceBaseAddress(raw: string | undefined, development: boolean): BaseAddressSetting {
   if (raw === undefined || raw === '') {
@@ -15,7 +15,7 @@ export function resolveServiceBaseAddress(raw: string | undefined, development: 
       message: `${settingName} is not set: give the branch service's address, ending in "quenzara/".`,
     };
   }
-  if (!shape.test(raw) || !/quenzara\/$/.test(raw)) {
+  if (!shape.test(raw)) {
     return {
       ok: false,
       message: `${settingName} must be an absolute http:// or https:// address ending in "quenzara/", e.g. https://example.org/quenzara/.`,
