@@ -19,12 +19,18 @@ export default async function globalSetup() {
   const probeDist = join(work, 'db-probe');
   exportWeb(probeDist, service.base, join(__dirname, 'db-probe'));
   const probe = await serveStatic(probeDist);
+  // A build given an address that is not a branch service's must refuse to start.
+  const badDist = join(work, 'dist-bad');
+  exportWeb(badDist, 'http://127.0.0.1:9/outra-filial/');
+  const bad = await serveStatic(badDist);
   process.env.APP_URL = web.url;
+  process.env.BAD_SETTING_URL = bad.url;
   process.env.DB_PROBE_URL = probe.url;
   process.env.SERVICE_BASE = service.base;
   return async () => {
     await web.close();
     await probe.close();
+    await bad.close();
     await service.close();
     rmSync(work, { recursive: true, force: true });
   };

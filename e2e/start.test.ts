@@ -35,3 +35,16 @@ test.describe('in the platform dark mode', () => {
     expect(colours).toEqual({ ring: 'rgb(13, 71, 161)', screen: 'rgb(255, 255, 255)' });
   });
 });
+
+test('a build with a malformed service address stops at start and names the setting', async ({ page }) => {
+  const url = process.env.BAD_SETTING_URL;
+  if (!url) throw new Error('BAD_SETTING_URL is set by e2e/global-setup.ts');
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  await page.goto(url);
+  await expect(page.getByText(/EXPO_PUBLIC_SERVICE_BASE_ADDRESS must be an absolute/)).toBeVisible();
+  await page.screenshot({ path: 'screens/bad-setting.png' });
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(requests.filter((r) => r.includes('outra-filial'))).toEqual([]);
+});
