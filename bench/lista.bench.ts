@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { chromium, type Page, type Route } from '@playwright/test';
 
-import { findChromium } from '../scripts/chromium.mjs';
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web';
 import { serveStatic } from '../scripts/static-server';
 
@@ -158,15 +158,7 @@ export async function benchLista(rodadas = 11): Promise<string> {
   const dist = join(pasta, 'dist');
   exportWeb(dist, base);
   const web = await serveStatic(dist);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     await page.addInitScript(sonda);

@@ -49,3 +49,16 @@ function isExecutable(path) {
     return false;
   }
 }
+
+/** How Playwright starts it: on these closed networks Chromium's background traffic only fails. */
+export function chromiumLaunchOptions() {
+  return {
+    executablePath: findChromium() ?? undefined,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  };
+}
