@@ -6,7 +6,6 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { useContexto, type Contexto } from './contexto';
 import { _listaArea } from './lista_cultos';
@@ -26,7 +25,7 @@ import {
   type ScheduleSelection,
   type Servico,
 } from './login_api';
-import { _portraitModeOnly } from './orientacao';
+import { _enableRotation, _portraitModeOnly } from './orientacao';
 import { FollowingView, PendingSource } from './pending_view';
 import { blue100, white } from './palette';
 
@@ -108,21 +107,6 @@ export const getSWDataNatureza = (servico: Servico, update: Update) =>
   opcoesDoServico(servico, naturezasPath, 'listaNatureza', update);
 export const getSWDataDirigente = (servico: Servico, update: Update) =>
   opcoesDoServico(servico, dirigentesPath, 'listaDirigente', update);
-
-const { PORTRAIT_UP, PORTRAIT_DOWN, LANDSCAPE_LEFT, LANDSCAPE_RIGHT } = ScreenOrientation.Orientation;
-// Android's fullSensor: all four ways round.
-const androidFullSensor = 10;
-
-/** Allows all four orientations again; not waited for. */
-export function _enableRotation(): void {
-  ScreenOrientation.lockPlatformAsync({
-    screenOrientationArrayIOS: [PORTRAIT_UP, PORTRAIT_DOWN, LANDSCAPE_LEFT, LANDSCAPE_RIGHT],
-    screenOrientationConstantAndroid: androidFullSensor,
-    screenOrientationLockWeb: ScreenOrientation.WebOrientationLock.ANY,
-  })
-    // Browsers refuse a lock outside full screen; that is the browser's rule, not a fault of ours.
-    .catch(() => {});
-}
 
 interface Tela {
   readonly obreiro: string;

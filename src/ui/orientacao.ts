@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-const { PORTRAIT_UP, PORTRAIT_DOWN } = ScreenOrientation.Orientation;
+const { PORTRAIT_UP, PORTRAIT_DOWN, LANDSCAPE_LEFT, LANDSCAPE_RIGHT } = ScreenOrientation.Orientation;
 // Android's sensorPortrait: upright and upside down, never landscape.
 const androidSensorPortrait = 7;
 
@@ -19,6 +19,20 @@ export function _portraitModeOnly(): void {
         ? ScreenOrientation.lockPlatformAsync({ screenOrientationArrayIOS: [PORTRAIT_UP] })
         : undefined,
     )
+    // Browsers refuse a lock outside full screen; that is the browser's rule, not a fault of ours.
+    .catch(() => {});
+}
+
+// Android's fullSensor: all four ways round.
+const androidFullSensor = 10;
+
+/** Allows all four orientations again; not waited for. */
+export function _enableRotation(): void {
+  ScreenOrientation.lockPlatformAsync({
+    screenOrientationArrayIOS: [PORTRAIT_UP, PORTRAIT_DOWN, LANDSCAPE_LEFT, LANDSCAPE_RIGHT],
+    screenOrientationConstantAndroid: androidFullSensor,
+    screenOrientationLockWeb: ScreenOrientation.WebOrientationLock.ANY,
+  })
     // Browsers refuse a lock outside full screen; that is the browser's rule, not a fault of ours.
     .catch(() => {});
 }
