@@ -1,8 +1,8 @@
-import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 
 import { startDemoServer, type DemoServer } from './app';
 import { DEMO_LOGINS, type DemoUser } from './seed';
@@ -197,18 +197,20 @@ describe('login', () => {
   });
 
   it('stores passwords only as per-user salted hashes', () => {
-    const db = new Database(join(dir, 'demo.db'), { readonly: true });
+    const db = new DatabaseSync(join(dir, 'demo.db'), { readOnly: true });
     try {
       const rows = db
         .prepare('SELECT * FROM usuario WHERE login IN (?, ?)')
-        .all(JOAO.login, SECRETARIA.login) as Body[];
+        .all(JOAO.login, SECRETARIA.login);
       expect(rows).toHaveLength(2);
       const texts = rows.flatMap((r) =>
-        Object.values(r).map((v) => (Buffer.isBuffer(v) ? v.toString('latin1') : String(v))),
+        Object.values(r).map((v) =>
+          v instanceof Uint8Array ? Buffer.from(v).toString('latin1') : String(v),
+        ),
       );
       expect(texts.some((t) => t.includes(JOAO.senha))).toBe(false);
       // Same password, different salt: the hashes must differ.
-      expect(Buffer.compare(rows[0].hash as Buffer, rows[1].hash as Buffer)).not.toBe(0);
+      expect(Buffer.compare(rows[0].hash as Uint8Array, rows[1].hash as Uint8Array)).not.toBe(0);
     } finally {
       db.close();
     }

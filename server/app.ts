@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { dayLabels, formatDay, localToday, parseDay, weekStart } from './calendar';
 import { openDemoDb, type DemoDb, type EntradaEscala, type Opcao } from './db';
+import { reachableHost } from './lan';
 import { conferirSenha, recusarSemRevelar } from './passwords';
 import type { DemoUser, Periodo } from './seed';
 
@@ -83,7 +84,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   }
 
   const { port } = server.address() as AddressInfo;
-  const hostPart = host.includes(':') ? `[${host}]` : host;
+  const shown = reachableHost(host);
+  const hostPart = shown.includes(':') ? `[${shown}]` : shown;
   let closing: Promise<void> | undefined;
   return {
     port,

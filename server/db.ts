@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
 
 import { guardarSenha, type SenhaGuardada } from './passwords';
 import { buildSeed, DEMO_LOGINS, type DemoUser, type Periodo } from './seed';
@@ -92,13 +92,13 @@ export interface DemoDb {
  * the schema and the seed in one exclusive transaction; later opens leave its data alone.
  */
 export function openDemoDb(file: string, today: string, extraUsers: readonly DemoUser[] = []): DemoDb {
-  const db = new Database(file);
+  const db = new DatabaseSync(file);
   try {
-    db.pragma('foreign_keys = ON');
-    const version = db.pragma('user_version', { simple: true });
+    db.exec('PRAGMA foreign_keys = ON');
+    const version = Number(db.prepare('PRAGMA user_version').get()?.user_version);
     if (version === 0) {
       const senhas = new Map(Object.values(DEMO_LOGINS).map((u) => [u.login, guardarSenha(u.senha)]));
-      db.transaction(() => seed(db, today, senhas)).exclusive();
+      inTransaction(db, 'BEGIN EXCLUSIVE', () => seed(db, today, senhas));
     } else if (version !== SCHEMA_VERSION) {
       throw new Error(`versão de esquema desconhecida (${String(version)}) em ${file}`);
     }
@@ -108,7 +108,9 @@ export function openDemoDb(file: string, today: string, extraUsers: readonly Dem
          ON CONFLICT (login) DO UPDATE SET salt = excluded.salt, hash = excluded.hash, obreiro = excluded.obreiro`,
       );
       const rows = extraUsers.map((u) => ({ u, s: guardarSenha(u.senha) }));
-      db.transaction(() => rows.forEach(({ u, s }) => put.run(u.login, s.salt, s.hash, u.obreiro)))();
+      inTransaction(db, 'BEGIN', () =>
+        rows.forEach(({ u, s }) => put.run(u.login, s.salt, s.hash, u.obreiro)),
+      );
     }
   } catch (err) {
     db.close();
@@ -117,7 +119,27 @@ export function openDemoDb(file: string, today: string, extraUsers: readonly Dem
   return wrap(db);
 }
 
-function seed(db: Database.Database, today: string, senhas: Map<string, SenhaGuardada>): void {
+function inTransaction(db: DatabaseSync, begin: string, work: () => void): void {
+  db.exec(begin);
+  try {
+    work();
+    db.exec('COMMIT');
+  } catch (err) {
+    if (db.isTransaction) db.exec('ROLLBACK');
+    throw err;
+  }
+}
+
+// node:sqlite's statements are untyped; each query below states the row shape it selects.
+function typed<P extends unknown[], R>(statement: StatementSync) {
+  const args = (params: P) => params as unknown as SQLInputValue[];
+  return {
+    all: (...params: P) => statement.all(...args(params)) as R[],
+    get: (...params: P) => statement.get(...args(params)) as R | undefined,
+  };
+}
+
+function seed(db: DatabaseSync, today: string, senhas: Map<string, SenhaGuardada>): void {
   const s = buildSeed(today);
   db.exec(SCHEMA);
   const area = db.prepare('INSERT INTO area (idarea, nu_area) VALUES (?, ?)');
@@ -145,20 +167,27 @@ function seed(db: Database.Database, today: string, senhas: Map<string, SenhaGua
   const mural = db.prepare('INSERT INTO mural (chave, texto) VALUES (?, ?)');
   mural.run('aviso', s.aviso);
   mural.run('versiculo', s.versiculo);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
 }
 
-function wrap(db: Database.Database): DemoDb {
-  const areas = db.prepare<[], Opcao>('SELECT idarea AS id, nu_area AS nome FROM area ORDER BY idarea');
-  const naturezas = db.prepare<[], Opcao>(
-    'SELECT idnaturezaculto AS id, nm_apelido AS nome FROM natureza_culto ORDER BY idnaturezaculto',
+function wrap(db: DatabaseSync): DemoDb {
+  const areas = typed<[], Opcao>(
+    db.prepare('SELECT idarea AS id, nu_area AS nome FROM area ORDER BY idarea'),
   );
-  const dirigentes = db.prepare<[], Opcao>(
-    'SELECT iddirigente AS id, nome_dirigente AS nome FROM dirigente ORDER BY nome_dirigente',
+  const naturezas = typed<[], Opcao>(
+    db.prepare(
+      'SELECT idnaturezaculto AS id, nm_apelido AS nome FROM natureza_culto ORDER BY idnaturezaculto',
+    ),
   );
-  const usuario = db.prepare<[string], Usuario>('SELECT salt, hash, obreiro FROM usuario WHERE login = ?');
-  const mural = db.prepare<[string], { texto: string }>('SELECT texto FROM mural WHERE chave = ?');
-  const escala = db.prepare<[FiltroEscala], EntradaEscala>(`
+  const dirigentes = typed<[], Opcao>(
+    db.prepare('SELECT iddirigente AS id, nome_dirigente AS nome FROM dirigente ORDER BY nome_dirigente'),
+  );
+  const usuario = typed<[string], Usuario>(
+    db.prepare('SELECT salt, hash, obreiro FROM usuario WHERE login = ?'),
+  );
+  const mural = typed<[string], { texto: string }>(db.prepare('SELECT texto FROM mural WHERE chave = ?'));
+  const escala = typed<[FiltroEscala], EntradaEscala>(
+    db.prepare(`
     SELECT c.dt_escala, a.idarea, a.nu_area,
            n.nm_apelido AS nm_apelido_naturezaculto,
            g.nm_nome AS nm_nome_congregacao,
@@ -175,7 +204,8 @@ function wrap(db: Database.Database): DemoDb {
       AND (@area IS NULL OR g.idarea = @area)
       AND (@natureza IS NULL OR c.idnaturezaculto = @natureza)
       AND (@obreiro IS NULL OR @obreiro IN (c.iddirigente_1, c.iddirigente_2))
-    ORDER BY c.dt_escala, a.idarea, c.hr_inicio, g.nm_nome, c.idculto`);
+    ORDER BY c.dt_escala, a.idarea, c.hr_inicio, g.nm_nome, c.idculto`),
+  );
 
   return {
     areas: () => areas.all(),

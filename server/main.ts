@@ -1,4 +1,4 @@
-// Demo branch service: `npx tsx server/main.ts`.
+// Demo branch service: `npm run server`.
 // DEMO_PORT (8787; 0 = any free port), DEMO_HOST (127.0.0.1), DEMO_DB (server/data/demo.db),
 // DEMO_TODAY ('YYYY-MM-DD', default the real date). Delete the db file to reseed around today.
 import { mkdirSync } from 'node:fs';
@@ -31,6 +31,7 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  process.once('SIGHUP', stop);
 }
 
 main().catch((err: unknown) => {

@@ -4,8 +4,8 @@ const SALT_BYTES = 16;
 const KEY_BYTES = 32;
 
 export interface SenhaGuardada {
-  salt: Buffer;
-  hash: Buffer;
+  salt: Uint8Array;
+  hash: Uint8Array;
 }
 
 // Seeding happens once at start-up, before the server listens, so blocking there is harmless.

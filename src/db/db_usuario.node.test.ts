@@ -1,11 +1,11 @@
-import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 
 import type * as Store from './db_usuario';
 import type { SqliteAccess } from './sqlite_access';
-import { nodeAccess, type NodeDatabase } from './sqlite_node';
+import { nodeAccess, userVersion, type NodeDatabase } from './sqlite_node';
 
 const createStatement =
   'CREATE TABLE contactTable(idColumn INTEGER PRIMARY KEY, authenticatedColumn TEXT, ' +
@@ -41,12 +41,14 @@ function counting(inner: SqliteAccess<NodeDatabase>) {
   return { layer, calls, total, opened, closed };
 }
 
+const nameOf = (db: NodeDatabase) => db.location() ?? '';
+
 // Reads a file through a connection of its own, so nothing the store holds colours the view.
 function readFile(path: string) {
-  const db = new BetterSqlite3(path, { readonly: true, fileMustExist: true });
+  const db = new DatabaseSync(path, { readOnly: true });
   try {
     return {
-      version: db.pragma('user_version', { simple: true }),
+      version: userVersion(db),
       tables: db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table'").all(),
       rows: db.prepare('SELECT * FROM contactTable').all(),
     };
@@ -56,9 +58,9 @@ function readFile(path: string) {
 }
 
 function writeFile(path: string, version: number, sql: string) {
-  const db = new BetterSqlite3(path);
+  const db = new DatabaseSync(path);
   db.exec(sql);
-  db.pragma(`user_version = ${version}`);
+  db.exec(`PRAGMA user_version = ${version}`);
   db.close();
 }
 
@@ -85,7 +87,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const db of probe.opened) if (db.open) db.close();
+  for (const db of probe.opened) if (db.isOpen) db.close();
   rmSync(root, { recursive: true, force: true });
 });
 
@@ -96,14 +98,14 @@ it('yields the one shared instance to every request', () => {
 it('creates usuario.db with an empty contactTable at version 1 on the first db', async () => {
   const db = await storeDb();
 
-  expect(db.name).toBe(join(root, 'usuario.db'));
-  const file = readFile(db.name);
+  expect(nameOf(db)).toBe(join(root, 'usuario.db'));
+  const file = readFile(nameOf(db));
   expect(file).toEqual({
     version: 1,
     tables: [{ name: 'contactTable', sql: createStatement }],
     rows: [],
   });
-  const columns = new BetterSqlite3(db.name, { readonly: true });
+  const columns = new DatabaseSync(nameOf(db), { readOnly: true });
   expect(columns.prepare('PRAGMA table_info(contactTable)').all()).toMatchObject([
     { name: 'idColumn', type: 'INTEGER', pk: 1 },
     { name: 'authenticatedColumn', type: 'TEXT', pk: 0 },
@@ -127,13 +129,13 @@ it('opens, creating the file, when closed before any db, and reopens on a later 
 
   expect(probe.closed).toHaveLength(1);
   const [closed] = probe.closed;
-  expect(closed.open).toBe(false);
-  expect(readFile(closed.name).tables).toEqual([{ name: 'contactTable', sql: createStatement }]);
+  expect(closed.isOpen).toBe(false);
+  expect(readFile(join(root, 'usuario.db')).tables).toEqual([{ name: 'contactTable', sql: createStatement }]);
 
   const reopened = await storeDb();
   expect(reopened).not.toBe(closed);
   reopened.prepare("INSERT INTO contactTable (obreiroColumn) VALUES ('12')").run();
-  expect(readFile(reopened.name).rows).toMatchObject([{ obreiroColumn: '12' }]);
+  expect(readFile(nameOf(reopened)).rows).toMatchObject([{ obreiroColumn: '12' }]);
 });
 
 // Versions other than 1 have no upgrade or downgrade step, so they too are left as found.
@@ -151,7 +153,7 @@ it.each([1, 2, -1])('uses a file already at version %i as found, creating nothin
   expect(readFile(path)).toEqual(before);
   expect(before.rows).toEqual([{ idColumn: 7, obreiroColumn: '42' }]);
   expect(probe.calls.execute).toBe(0);
-  expect(db.prepare('SELECT obreiroColumn FROM contactTable').pluck().get()).toBe('42');
+  expect(db.prepare('SELECT obreiroColumn FROM contactTable').get()?.obreiroColumn).toBe('42');
 });
 
 describe('a first opening that fails', () => {
@@ -181,7 +183,7 @@ describe('a first opening that fails', () => {
     fix();
     const db = await storeDb();
 
-    expect(readFile(db.name)).toMatchObject({
+    expect(readFile(nameOf(db))).toMatchObject({
       version: 1,
       tables: [{ name: 'contactTable', sql: createStatement }],
     });
@@ -193,7 +195,7 @@ it('gives two overlapping first db calls the same working database of one file',
   const [a, b] = await Promise.all([storeDb(), storeDb()]);
 
   expect(a).toBe(b);
-  expect(a.name).toBe(join(root, 'usuario.db'));
+  expect(nameOf(a)).toBe(join(root, 'usuario.db'));
   a.prepare("INSERT INTO contactTable (tokenColumn) VALUES ('t')").run();
-  expect(b.prepare('SELECT tokenColumn FROM contactTable').pluck().all()).toEqual(['t']);
+  expect(b.prepare('SELECT tokenColumn FROM contactTable').all()).toEqual([{ tokenColumn: 't' }]);
 });

@@ -1,14 +1,18 @@
-// The user store's engine under Node (tests, tools). The app must never import this file:
-// better-sqlite3 is a native Node addon that Metro cannot bundle.
-import BetterSqlite3 from 'better-sqlite3';
+// The user store's engine under Node (tests, tools), on the SQLite built into Node 24. The app
+// must never import this file: Metro cannot bundle `node:sqlite`.
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 
 import { checkedVersion, sharedOpenings, type CreationStep, type SqliteAccess } from './sqlite_access';
 
-export type NodeDatabase = BetterSqlite3.Database;
+export type NodeDatabase = DatabaseSync;
 
 const openings = sharedOpenings<NodeDatabase>();
+
+export function userVersion(db: DatabaseSync): number {
+  return Number(db.prepare('PRAGMA user_version').get()?.user_version ?? 0);
+}
 
 async function openFile(
   path: string,
@@ -18,17 +22,17 @@ async function openFile(
   const newVersion = checkedVersion(version);
   // Like expo-sqlite, make the directory on demand.
   mkdirSync(dirname(path), { recursive: true });
-  const db = new BetterSqlite3(path);
+  const db = new DatabaseSync(path);
   try {
     db.exec('BEGIN EXCLUSIVE');
     try {
-      if (db.pragma('user_version', { simple: true }) === 0) {
+      if (userVersion(db) === 0) {
         await onCreate(db, newVersion);
-        db.pragma(`user_version = ${newVersion}`);
+        db.exec(`PRAGMA user_version = ${newVersion}`);
       }
       db.exec('COMMIT');
     } catch (error) {
-      if (db.inTransaction) db.exec('ROLLBACK');
+      if (db.isTransaction) db.exec('ROLLBACK');
       throw error;
     }
   } catch (error) {
