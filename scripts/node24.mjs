@@ -21,14 +21,25 @@ function fetchNode24() {
     const version = execFileSync(nodeBin, ['--version'], { encoding: 'utf8' }).trim();
     if (major(version) === wantedMajor) return;
   }
-  console.log(`Node ${process.versions.node} is older than ${wantedMajor}: fetching Node ${wantedMajor} from the npm registry…`);
+  console.log(
+    `Node ${process.versions.node} is older than ${wantedMajor}: fetching Node ${wantedMajor} from the npm registry…`,
+  );
   // Into a fresh folder first, so an interrupted fetch never leaves a half-installed binary behind.
   const partial = `${home}.partial-${process.pid}`;
   rmSync(partial, { recursive: true, force: true });
   mkdirSync(partial, { recursive: true });
   execFileSync(
     'npm',
-    ['install', '--prefix', partial, '--no-save', '--no-package-lock', '--no-audit', '--no-fund', `node@${wantedMajor}`],
+    [
+      'install',
+      '--prefix',
+      partial,
+      '--no-save',
+      '--no-package-lock',
+      '--no-audit',
+      '--no-fund',
+      `node@${wantedMajor}`,
+    ],
     { stdio: 'inherit' },
   );
   rmSync(home, { recursive: true, force: true });

@@ -41,7 +41,7 @@ function visto(): Visto {
 }
 
 async function mostra(reply: unknown): Promise<Visto> {
-  const { balcao } = abrirLista('57');
+  const { balcao } = await abrirLista('57');
   // The reply to the newest drawing is the one the area follows.
   await balcao.ultimaEscala().responde(reply);
   return visto();
@@ -139,7 +139,7 @@ describe('"Sem internet" for any failed request', () => {
   });
 
   it('the service cannot be reached', async () => {
-    const { balcao } = abrirLista('57');
+    const { balcao } = await abrirLista('57');
     await balcao.ultimaEscala().falha();
     expect(visto()).toEqual(semInternet);
   });

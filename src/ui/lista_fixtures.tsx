@@ -87,8 +87,8 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function abrirLista(obreiro: string, balcao = new Balcao()) {
-  const tela = render(
+export async function abrirLista(obreiro: string, balcao = new Balcao()) {
+  const tela = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={MD3LightTheme}>
         <ServicoProvider servico={{ base, transport: balcao.transport }}>
@@ -122,7 +122,7 @@ export const listaDirigente = [
 
 /** Opens the screen and lets every request of its opening come back, the option lists first. */
 export async function abrirCarregada(obreiro: string) {
-  const aberta = abrirLista(obreiro);
+  const aberta = await abrirLista(obreiro);
   const { balcao } = aberta;
   await balcao.opcoes('area').responde({ data: listaArea });
   await balcao.opcoes('natureza').responde({ data: listaNatureza });
@@ -152,7 +152,7 @@ function itensDoMenuAberto(): Elemento[] {
 
 /** Opens a selector's menu and reads its items once the menu has settled. */
 export async function abreMenu(seletor: string): Promise<ItemLido[]> {
-  fireEvent.press(screen.getByLabelText(seletor));
+  await fireEvent.press(screen.getByLabelText(seletor));
   // The menu lays itself out after it opens, replacing its items; read them in one go.
   return waitFor(() =>
     itensDoMenuAberto().map((item) => ({
@@ -164,11 +164,12 @@ export async function abreMenu(seletor: string): Promise<ItemLido[]> {
 
 /** Picks the item of the open menu whose text is given. */
 export async function tocaItem(item: string): Promise<void> {
-  await waitFor(() => {
-    const achado = itensDoMenuAberto().find((i) => i.props.accessibilityLabel === item);
-    if (achado === undefined) throw new Error(`no item "${item}"`);
-    fireEvent.press(achado);
+  const achado = await waitFor(() => {
+    const encontrado = itensDoMenuAberto().find((i) => i.props.accessibilityLabel === item);
+    if (encontrado === undefined) throw new Error(`no item "${item}"`);
+    return encontrado;
   });
+  await fireEvent.press(achado);
 }
 
 /** Opens a selector's menu and picks the item whose text is given. */
@@ -179,7 +180,9 @@ export async function escolhe(seletor: string, item: string): Promise<void> {
 
 /** The texts a user reads inside a part of the screen, in order; an empty line counts. */
 export function textos(no: Elemento): string[] {
-  return no.findAll((n: Elemento) => n.type === 'Text').map((n: Elemento) => flat(n.props.children));
+  return no
+    .queryAll((n: Elemento) => n.type === 'Text', { includeSelf: true })
+    .map((n: Elemento) => flat(n.props.children));
 }
 
 function flat(children: unknown): string {

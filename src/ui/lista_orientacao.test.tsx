@@ -18,13 +18,13 @@ jest.mock('expo-screen-orientation', () => {
 
 const { PORTRAIT_UP, PORTRAIT_DOWN, LANDSCAPE_LEFT, LANDSCAPE_RIGHT } = ScreenOrientation.Orientation;
 
-it('holds portrait while shown, asks again on each drawing, and frees all four when discarded', () => {
-  const { unmount } = abrirLista('57');
+it('holds portrait while shown, asks again on each drawing, and frees all four when discarded', async () => {
+  const { unmount } = await abrirLista('57');
   expect(plataforma.permitidas).toEqual([PORTRAIT_UP, PORTRAIT_DOWN]);
   // Something else may have freed the screen meanwhile; the next drawing asks again.
   plataforma.permitidas = [];
-  fireEvent.press(screen.getByLabelText('Tarde'));
+  await fireEvent.press(screen.getByLabelText('Tarde'));
   expect(plataforma.permitidas).toEqual([PORTRAIT_UP, PORTRAIT_DOWN]);
-  unmount();
+  await unmount();
   expect(plataforma.permitidas).toEqual([PORTRAIT_UP, PORTRAIT_DOWN, LANDSCAPE_LEFT, LANDSCAPE_RIGHT]);
 });

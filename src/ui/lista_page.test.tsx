@@ -19,7 +19,7 @@ const inicial = '&periodo=0&lista=1&area=todas&natureza=todas';
 
 describe('the requests the screen makes', () => {
   it('asks for the schedule twice before any option list, then once per list as each arrives', async () => {
-    const { balcao } = abrirLista('57');
+    const { balcao } = await abrirLista('57');
     expect(balcao.pedidos.map((p) => p.relativo)).toEqual([
       `listaatual/?lista_culto=1${inicial}&obreiro=57`,
       'listaatual/?lista_area=1',
@@ -35,7 +35,7 @@ describe('the requests the screen makes', () => {
   });
 
   it('draws once for two option lists that arrive together', async () => {
-    const { balcao } = abrirLista('57');
+    const { balcao } = await abrirLista('57');
     await solta(() => {
       balcao.opcoes('area').libera({ data: listaArea });
       balcao.opcoes('natureza').libera({ data: listaNatureza });
@@ -44,7 +44,7 @@ describe('the requests the screen makes', () => {
   });
 
   it('asks nothing more when a list-area request completes, nor for a failed option list', async () => {
-    const { balcao } = abrirLista('57');
+    const { balcao } = await abrirLista('57');
     await balcao.opcoes('area').falha();
     await balcao.opcoes('natureza').responde({ data: null });
     await balcao.opcoes('dirigente').responde({ nada: [] });
@@ -58,8 +58,8 @@ describe('the requests the screen makes', () => {
   });
 
   type Acao = (balcao: Balcao) => Promise<void> | void;
-  const toca = (nome: string) => () => {
-    fireEvent.press(screen.getByLabelText(nome));
+  const toca = (nome: string) => async () => {
+    await fireEvent.press(screen.getByLabelText(nome));
   };
 
   it.each<[string, string, Acao, string]>([
@@ -72,8 +72,8 @@ describe('the requests the screen makes', () => {
     [
       'the switch turned off',
       '57',
-      () => {
-        fireEvent(screen.getByLabelText('Minhas escalas'), 'valueChange', false);
+      async () => {
+        await fireEvent(screen.getByLabelText('Minhas escalas'), 'valueChange', false);
       },
       `${inicial}&obreiro=0`,
     ],
@@ -110,16 +110,16 @@ describe('the requests the screen makes', () => {
     ['a worker with duties', '57'],
     ['worker "0", every leader', '0'],
   ])('opens for %s with the query of the starting selections', async (_label, obreiro) => {
-    const { balcao } = abrirLista(obreiro);
+    const { balcao } = await abrirLista(obreiro);
     expect(new Set(balcao.consultas())).toEqual(new Set([`${inicial}&obreiro=${obreiro}`]));
   });
 
   it('ignores the leader while "Minhas escalas" is on, and the worker\'s id once it is off', async () => {
     const { balcao } = await abrirCarregada('57');
-    fireEvent.press(screen.getByLabelText('Tarde'));
-    fireEvent(screen.getByLabelText('Minhas escalas'), 'valueChange', false);
-    fireEvent.press(screen.getByLabelText('Próximas'));
-    fireEvent(screen.getByLabelText('Minhas escalas'), 'valueChange', true);
+    await fireEvent.press(screen.getByLabelText('Tarde'));
+    await fireEvent(screen.getByLabelText('Minhas escalas'), 'valueChange', false);
+    await fireEvent.press(screen.getByLabelText('Próximas'));
+    await fireEvent(screen.getByLabelText('Minhas escalas'), 'valueChange', true);
     await waitFor(() => expect(balcao.escalas()).toHaveLength(9));
     expect(balcao.consultas().slice(5)).toEqual([
       '&periodo=1&lista=1&area=todas&natureza=todas&obreiro=57',
@@ -133,13 +133,13 @@ describe('the requests the screen makes', () => {
     'the "%s" entry opens its dialog without asking or moving the marked tab',
     async (nome) => {
       const { balcao } = await abrirCarregada('57');
-      fireEvent.press(screen.getByLabelText('Tarde'));
-      fireEvent.press(screen.getByLabelText(nome));
+      await fireEvent.press(screen.getByLabelText('Tarde'));
+      await fireEvent.press(screen.getByLabelText(nome));
       expect(await screen.findByText('Fechar')).toBeTruthy();
       expect(balcao.escalas()).toHaveLength(6);
       expect(screen.getByRole('tab', { name: 'Tarde' })).toBeSelected();
-      fireEvent.press(screen.getByText('Fechar'));
-      fireEvent.press(screen.getByLabelText('Próximas'));
+      await fireEvent.press(screen.getByText('Fechar'));
+      await fireEvent.press(screen.getByLabelText('Próximas'));
       await waitFor(() => expect(balcao.escalas()).toHaveLength(7));
       expect(balcao.consultas().at(-1)).toBe('&periodo=1&lista=2&area=todas&natureza=todas&obreiro=57');
     },
@@ -149,7 +149,7 @@ describe('the requests the screen makes', () => {
     const { balcao } = await abrirCarregada('57');
     await abreMenu('Natureza');
     // The menu is modal to a screen reader, so the tap outside it is not among what it offers.
-    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
     expect(screen.getByLabelText('Natureza')).toBeCollapsed();
     expect(balcao.escalas()).toHaveLength(5);
   });
@@ -167,8 +167,8 @@ describe('replies that overlap', () => {
 
   it("shows only the newest drawing's reply, while the dialogs take the texts of the last to arrive", async () => {
     const { balcao } = await abrirCarregada('57');
-    fireEvent.press(screen.getByLabelText('Tarde'));
-    fireEvent.press(screen.getByLabelText('Manhã'));
+    await fireEvent.press(screen.getByLabelText('Tarde'));
+    await fireEvent.press(screen.getByLabelText('Manhã'));
     await waitFor(() => expect(balcao.escalas()).toHaveLength(7));
     const [tarde, manha] = balcao.escalas().slice(5);
     expect(within(area()).getByRole('progressbar')).toBeTruthy();
@@ -179,14 +179,14 @@ describe('replies that overlap', () => {
     expect(within(area()).queryByText('Congregação Tarde')).toBeNull();
     expect(within(area()).getByText('Congregação Manhã')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Aviso'));
+    await fireEvent.press(screen.getByLabelText('Aviso'));
     expect(await screen.findByText('aviso da tarde')).toBeTruthy();
   });
 
   it('never shows an older reply that arrives first, and keeps waiting for the newest', async () => {
     const { balcao } = await abrirCarregada('57');
-    fireEvent.press(screen.getByLabelText('Tarde'));
-    fireEvent.press(screen.getByLabelText('Manhã'));
+    await fireEvent.press(screen.getByLabelText('Tarde'));
+    await fireEvent.press(screen.getByLabelText('Manhã'));
     await waitFor(() => expect(balcao.escalas()).toHaveLength(7));
     const [tarde, manha] = balcao.escalas().slice(5);
     await tarde.responde(comCongregacao('Congregação Tarde', '', ''));
@@ -199,7 +199,7 @@ describe('replies that overlap', () => {
   it('brings the spinner back on a new selection, and "Sem internet" when that one fails', async () => {
     const { balcao } = await abrirCarregada('57');
     expect(within(area()).getByText('Templo Sede')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Anteriores'));
+    await fireEvent.press(screen.getByLabelText('Anteriores'));
     expect(within(area()).getByRole('progressbar')).toBeTruthy();
     expect(within(area()).queryByText('Templo Sede')).toBeNull();
     await balcao.ultimaEscala().falha();
@@ -208,7 +208,7 @@ describe('replies that overlap', () => {
 
   it('does nothing when a row is tapped', async () => {
     const { balcao } = await abrirCarregada('57');
-    fireEvent.press(screen.getByText('Templo Sede'));
+    await fireEvent.press(screen.getByText('Templo Sede'));
     expect(balcao.escalas()).toHaveLength(5);
     expect(within(area()).getByText('Templo Sede')).toBeTruthy();
   });
@@ -217,13 +217,13 @@ describe('replies that overlap', () => {
 describe('the verse and notice dialogs', () => {
   /** The texts of the open dialog with that title: title, body, button. */
   async function dialogo(titulo: 'Versículo' | 'Aviso'): Promise<string[]> {
-    fireEvent.press(screen.getByLabelText(titulo));
+    await fireEvent.press(screen.getByLabelText(titulo));
     const botao = await screen.findByText('Fechar');
     let no = botao.parent;
     while (no !== null && !textos(no).includes(titulo)) no = no.parent;
     if (no === null) throw new Error('no dialog');
     const lidos = textos(no);
-    fireEvent.press(botao);
+    await fireEvent.press(botao);
     await waitFor(() => expect(screen.queryByText('Fechar')).toBeNull());
     return lidos;
   }
@@ -231,13 +231,13 @@ describe('the verse and notice dialogs', () => {
   it.each<['Versículo' | 'Aviso']>([['Versículo'], ['Aviso']])(
     '"%s" is empty before the first reply',
     async (titulo) => {
-      abrirLista('57');
+      await abrirLista('57');
       expect(await dialogo(titulo)).toEqual([titulo, '', 'Fechar']);
     },
   );
 
   it('takes the texts of the creation request, whose list is never shown', async () => {
-    const { balcao } = abrirLista('57');
+    const { balcao } = await abrirLista('57');
     await balcao
       .escalas()[0]
       .responde({ status: '1', aviso: 'Reunião sábado', versiculo: 'Sl 23:1', data: [{ nu_area: 'X' }] });
@@ -247,20 +247,20 @@ describe('the verse and notice dialogs', () => {
   });
 
   it('keeps its text while open when a reply arrives, and the next one shows the new text', async () => {
-    const { balcao } = abrirLista('57');
+    const { balcao } = await abrirLista('57');
     await balcao.escalas()[0].responde({ status: '1', versiculo: 'Jo 3:16', data: [] });
-    fireEvent.press(screen.getByLabelText('Versículo'));
+    await fireEvent.press(screen.getByLabelText('Versículo'));
     expect(await screen.findByText('Jo 3:16')).toBeTruthy();
     await balcao.escalas()[1].responde({ status: '1', versiculo: 'Rm 8:28', data: [] });
     expect(screen.getByText('Jo 3:16')).toBeTruthy();
     expect(screen.queryByText('Rm 8:28')).toBeNull();
-    fireEvent.press(screen.getByText('Fechar'));
+    await fireEvent.press(screen.getByText('Fechar'));
     await waitFor(() => expect(screen.queryByText('Fechar')).toBeNull());
     expect(await dialogo('Versículo')).toEqual(['Versículo', 'Rm 8:28', 'Fechar']);
   });
 
   it('keeps a good notice from a reply whose verse is bad, and the list fails', async () => {
-    const { balcao } = abrirLista('57');
+    const { balcao } = await abrirLista('57');
     await balcao.escalas()[0].responde({ status: '1', aviso: 'velho', versiculo: 'velho', data: [] });
     await balcao.escalas()[1].responde({ status: '1', aviso: 'novo', versiculo: 42, data: [] });
     expect(textos(area())).toEqual(['Sem internet']);
@@ -269,7 +269,7 @@ describe('the verse and notice dialogs', () => {
   });
 
   it('empties a text that a reply leaves out or sends as null', async () => {
-    const { balcao } = abrirLista('57');
+    const { balcao } = await abrirLista('57');
     await balcao.escalas()[0].responde({ status: '1', aviso: 'a', versiculo: 'v', data: [] });
     await balcao.escalas()[1].responde({ status: '1', aviso: null, data: [] });
     expect(await dialogo('Aviso')).toEqual(['Aviso', '', 'Fechar']);
@@ -300,8 +300,8 @@ describe('the frame', () => {
         ...screen.getAllByRole('button', { selected: true }),
       ].map((entrada) => entrada.props.accessibilityLabel);
     expect(marcadas()).toEqual(['Noite', 'Escala atual']);
-    fireEvent.press(screen.getByLabelText('Manhã'));
-    fireEvent.press(screen.getByLabelText('Próximas'));
+    await fireEvent.press(screen.getByLabelText('Manhã'));
+    await fireEvent.press(screen.getByLabelText('Próximas'));
     expect(marcadas()).toEqual(['Manhã', 'Próximas']);
   });
 
@@ -320,7 +320,7 @@ describe('the frame', () => {
 
 describe('option lists that break the protocol', () => {
   async function abreAreas(data: unknown[]) {
-    const { balcao } = abrirLista('57');
+    const { balcao } = await abrirLista('57');
     await balcao.opcoes('area').responde({ data });
     return { balcao, ancora: textos(screen.getByLabelText('Área'))[0], itens: await abreMenu('Área') };
   }

@@ -63,7 +63,9 @@ class ServicoFalso {
 
 // ---- The platform's back action: the handlers the app registered, the newest asked first ----------
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+
+let backHandlers: BackPressHandler[] = [];
 beforeEach(() => {
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -79,7 +81,8 @@ afterEach(() => {
 
 async function back() {
   await act(async () => {
-    for (const handler of [...backHandlers].reverse()) if (handler()) break;
+    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    for (const handler of [...backHandlers].reverse()) if (handler(event)) break;
   });
   await settle();
 }
@@ -94,19 +97,19 @@ async function settle() {
 // ---- Driving the screen as a user would ---------------------------------------------------------
 
 async function abreLogin(servico = new ServicoFalso()) {
-  render(<App servico={{ base: 'http://test/quenzara/', transport: servico.transport }} />);
+  await render(<App servico={{ base: 'http://test/quenzara/', transport: servico.transport }} />);
   await settle(); // past the splash
   expect(screen.getByText('Filial Quenzara-PE')).toBeOnTheScreen();
   return servico;
 }
 
-function digita(login: string, senha: string) {
-  fireEvent.changeText(screen.getByLabelText('Login'), login);
-  fireEvent.changeText(screen.getByLabelText('Senha'), senha);
+async function digita(login: string, senha: string) {
+  await fireEvent.changeText(screen.getByLabelText('Login'), login);
+  await fireEvent.changeText(screen.getByLabelText('Senha'), senha);
 }
 
 async function entra() {
-  fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
   await settle();
 }
 
@@ -147,7 +150,7 @@ describe('checking the fields when "Entrar" is pressed', () => {
     ['two spaces', '  ', 'x', ['O campo precisa ter mais de 3 caracteres'], []],
   ])('%s: no request', async (_label, login, senha, loginMsgs, senhaMsgs) => {
     const servico = await abreLogin();
-    digita(login, senha);
+    await digita(login, senha);
     await entra();
     expect(mensagens()).toEqual({ login: loginMsgs, senha: senhaMsgs });
     expect(servico.recebidos).toEqual([]);
@@ -166,7 +169,7 @@ describe('checking the fields when "Entrar" is pressed', () => {
     ['characters a query could mistake', 'a&b=c', '+% #?&senha=x'],
   ])('%s: accepted and sent as typed', async (_label, login, senha) => {
     const servico = await abreLogin();
-    digita(login, senha);
+    await digita(login, senha);
     await entra();
     expect(mensagens()).toEqual({ login: [], senha: [] });
     expect(servico.recebidos).toEqual([{ username: login, senha }]);
@@ -175,7 +178,7 @@ describe('checking the fields when "Entrar" is pressed', () => {
   it('keeps a message after the text is corrected, until the next press', async () => {
     const servico = await abreLogin();
     await entra();
-    digita('joao.silva', 'culto2026');
+    await digita('joao.silva', 'culto2026');
     await settle();
     expect(mensagens()).toEqual({ login: ['Digite o Login'], senha: ['Digite a Senha'] });
     await entra();
@@ -185,7 +188,7 @@ describe('checking the fields when "Entrar" is pressed', () => {
 
   it('checks nothing while the user types', async () => {
     await abreLogin();
-    digita('a', '');
+    await digita('a', '');
     await settle();
     expect(mensagens()).toEqual({ login: [], senha: [] });
   });
@@ -196,7 +199,7 @@ describe('checking the fields when "Entrar" is pressed', () => {
 describe('a refused login', () => {
   async function refusedDialog() {
     const servico = await abreLogin();
-    digita('joao.silva', 'errada');
+    await digita('joao.silva', 'errada');
     await entra();
     expect(screen.getByRole('header', { name: 'Login' })).toBeOnTheScreen();
     expect(screen.getByText('Login Inválido')).toBeOnTheScreen();
@@ -228,7 +231,7 @@ describe('a failed call shows nothing and leaves the screen usable', () => {
   ])('%s', async (_label, resposta) => {
     const servico = await abreLogin();
     servico.automatica = resposta;
-    digita('joao.silva', 'culto2026');
+    await digita('joao.silva', 'culto2026');
     await entra();
     expect(dialogOpen()).toBe(false);
     expect(onLoginScreen()).toBe(true);
@@ -251,7 +254,7 @@ describe('an accepted login', () => {
   ])('opens the schedule screen with %s', async (_label, obreiro, shown) => {
     const servico = await abreLogin();
     servico.automatica = accepted(obreiro);
-    digita('joao.silva', 'culto2026');
+    await digita('joao.silva', 'culto2026');
     await entra();
     expect(screen.getByText(`Escala do obreiro [${shown}]`)).toBeOnTheScreen();
     expect(onLoginScreen()).toBe(false);
@@ -260,7 +263,7 @@ describe('an accepted login', () => {
   it('back returns to the login screen as it was, and back again to the splash', async () => {
     const servico = await abreLogin();
     servico.automatica = accepted('57');
-    digita('joao.silva', 'culto2026');
+    await digita('joao.silva', 'culto2026');
     await entra();
     await back();
     expect(onLoginScreen()).toBe(true);
@@ -279,7 +282,7 @@ describe('two presses before the first answer', () => {
   it('send two requests, and each answer is acted on as it arrives', async () => {
     const servico = await abreLogin();
     servico.automatica = null;
-    digita('joao.silva', 'culto2026');
+    await digita('joao.silva', 'culto2026');
     await entra();
     await entra();
     expect(servico.recebidos).toEqual([
@@ -295,7 +298,7 @@ describe('two presses before the first answer', () => {
   it('two refusals show two dialogs', async () => {
     const servico = await abreLogin();
     servico.automatica = null;
-    digita('joao.silva', 'errada');
+    await digita('joao.silva', 'errada');
     await entra();
     await entra();
     await servico.solta(0, refused);
@@ -303,10 +306,10 @@ describe('two presses before the first answer', () => {
     // Each open dialog is modal, so each hides the other from accessibility queries.
     const all = { includeHiddenElements: true };
     expect(screen.getAllByText('Login Inválido', all)).toHaveLength(2);
-    fireEvent.press(screen.getAllByText('Ok', all)[1]);
+    await fireEvent.press(screen.getAllByText('Ok', all)[1]);
     await settle();
     expect(screen.getAllByText('Login Inválido', all)).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await settle();
     expect(dialogOpen()).toBe(false);
   });
@@ -314,7 +317,7 @@ describe('two presses before the first answer', () => {
   it('two acceptances push two schedule screens, the later answer on top', async () => {
     const servico = await abreLogin();
     servico.automatica = null;
-    digita('joao.silva', 'culto2026');
+    await digita('joao.silva', 'culto2026');
     await entra();
     await entra();
     await servico.solta(1, accepted('12'));

@@ -71,8 +71,8 @@ describe('PendingView follows only the newest pending result', () => {
   ])('%s', async (_label, passos) => {
     const velho = controlado();
     const novo = controlado();
-    const { rerender } = render(<PendingView pendente={velho.promise} builder={desenha} />);
-    rerender(<PendingView pendente={novo.promise} builder={desenha} />);
+    const { rerender } = await render(<PendingView pendente={velho.promise} builder={desenha} />);
+    await rerender(<PendingView pendente={novo.promise} builder={desenha} />);
     expect(shown()).toBe('esperando');
     for (const [qual, como, esperado] of passos) {
       const alvo = qual === 'velho' ? velho : novo;
@@ -83,13 +83,13 @@ describe('PendingView follows only the newest pending result', () => {
 
   it('goes back to waiting when handed a new result after showing one', async () => {
     const primeiro = controlado();
-    const { rerender } = render(<PendingView pendente={primeiro.promise} builder={desenha} />);
+    const { rerender } = await render(<PendingView pendente={primeiro.promise} builder={desenha} />);
     await primeiro.ok('um');
     expect(shown()).toBe('pronto: um');
     const segundo = controlado();
-    rerender(<PendingView pendente={segundo.promise} builder={desenha} />);
+    await rerender(<PendingView pendente={segundo.promise} builder={desenha} />);
     expect(shown()).toBe('esperando');
-    rerender(<PendingView pendente={null} builder={desenha} />);
+    await rerender(<PendingView pendente={null} builder={desenha} />);
     expect(shown()).toBe('esperando');
     await segundo.ok('dois');
     expect(shown()).toBe('esperando');
@@ -103,12 +103,12 @@ it('FollowingView takes each hand-over from its source without its parent drawin
     desenhosDoPai++;
     return <FollowingView source={source} builder={desenha} />;
   }
-  render(<Pai />);
+  await render(<Pai />);
   expect(shown()).toBe('esperando');
   const a = controlado();
   const b = controlado();
-  act(() => source.hand(a.promise));
-  act(() => source.hand(b.promise));
+  await act(() => source.hand(a.promise));
+  await act(() => source.hand(b.promise));
   await b.ok('b');
   await a.ok('a');
   expect(shown()).toBe('pronto: b');

@@ -8,16 +8,16 @@ const transport: Transport = () => new Promise(() => {});
 describe('the splash screen', () => {
   beforeEach(() => jest.useFakeTimers());
 
-  it('pushes the login screen once, after one second, on top of itself', () => {
-    render(<App servico={{ base: 'http://test/quenzara/', transport }} />);
+  it('pushes the login screen once, after one second, on top of itself', async () => {
+    await render(<App servico={{ base: 'http://test/quenzara/', transport }} />);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(999));
+    await act(() => jest.advanceTimersByTime(999));
     expect(screen.queryByLabelText('Login')).toBeNull();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.getAllByLabelText('Login')).toHaveLength(1);
     // The splash stays below, still drawn, and its timer never fires again.
     expect(screen.getByRole('progressbar', { hidden: true })).toBeTruthy();
-    act(() => jest.advanceTimersByTime(10_000));
+    await act(() => jest.advanceTimersByTime(10_000));
     expect(screen.getAllByLabelText('Login')).toHaveLength(1);
   });
 });
