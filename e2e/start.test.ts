@@ -48,3 +48,8 @@ test('a build with a malformed service address stops at start and names the sett
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   expect(requests.filter((r) => r.includes('outra-filial'))).toEqual([]);
 });
+
+test('the browser tests and the demo service run on Node 24 or later', () => {
+  // The demo service runs inside this process (global set-up).
+  expect(Number(process.versions.node.split('.')[0])).toBeGreaterThanOrEqual(24);
+});
