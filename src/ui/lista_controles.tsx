@@ -2,7 +2,7 @@
 // Each piece draws from plain props and hands the user's choice back; the screen holds the state.
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Menu, Switch, Tooltip } from 'react-native-paper';
 
 import { isJsonMap, shownText, toText, valueOf, type JsonValue } from './login_api';
