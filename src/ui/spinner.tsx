@@ -15,6 +15,9 @@ export function Spinner() {
         useNativeDriver: Platform.OS !== 'web',
       }),
     );
+    // On the web every ring turns in step with the page's clock, as the page's own splash ring
+    // does, so the app's splash takes over from that one without the ring jumping.
+    if (Platform.OS === 'web') turn.setOffset((performance.now() % 1000) / 1000);
     loop.start();
     return () => loop.stop();
   }, [turn]);

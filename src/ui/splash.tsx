@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { useContexto } from './contexto';
 import { logoMordavin } from './imagens';
@@ -7,18 +7,37 @@ import { Spinner } from './spinner';
 
 const logoWidth = 200;
 
+// On the web the page itself draws this splash while the script loads (public/index.html). Ours
+// takes it away once it shows the logo too, in the frame after, so the hand-over cannot be seen.
+function tiraSplashDaPagina(logoDesenhado: boolean) {
+  if (Platform.OS !== 'web') return;
+  const daPagina = document.getElementById('splash-estatico');
+  if (daPagina === null) return;
+  if (logoDesenhado) requestAnimationFrame(() => requestAnimationFrame(() => daPagina.remove()));
+  else daPagina.remove();
+}
+
 /** The first screen: the logo and a spinner for one second, then the login screen on top of it. */
 export function SplashScreen() {
   const contexto = useContexto();
   // Started once, never cancelled: going back to the splash later must not bring the login back.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => void setTimeout(() => contexto.push({ name: 'LoginPage' }), 1000), []);
+  useEffect(
+    () =>
+      void setTimeout(() => {
+        tiraSplashDaPagina(false);
+        contexto.push({ name: 'LoginPage' });
+      }, 1000),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} nativeID="splash">
       <View style={styles.block}>
         <Image
           source={logoMordavin.source}
           style={{ width: logoWidth, height: (logoWidth * logoMordavin.height) / logoMordavin.width }}
+          onLoad={() => tiraSplashDaPagina(true)}
+          onError={() => tiraSplashDaPagina(false)}
         />
         <View style={styles.gap} />
         <Spinner />
