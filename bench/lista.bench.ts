@@ -3,17 +3,12 @@
 //
 // The exported web build runs as users get it; the service is played by page.route, so the bench
 // decides when each schedule reply is released and what it holds.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { chromium, type Page, type Route } from '@playwright/test';
 
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
-import { exportWeb } from '../scripts/export-web';
 import { serveStatic } from '../scripts/static-server';
+import { alvo, mediana, ms, tabelaDeAlvos, vezes, type Secao } from './common';
 
-const base = 'http://127.0.0.1:9/quenzara/';
 const json = 'application/json; charset=utf-8';
 
 function linhas(n: number): object[] {
@@ -44,11 +39,12 @@ const escala = (n: number) =>
 
 /** Answers the service's requests; schedule requests wait while a test holds them. */
 class Servico {
+  constructor(private readonly base: string) {}
   private segurando = false;
   private seguro: ((route: Route) => void) | null = null;
 
   async instala(page: Page) {
-    await page.route(`${base}**`, (route) => {
+    await page.route(`${this.base}**`, (route) => {
       const url = route.request().url();
       if (url.includes('usuario?'))
         return route.fulfill({ contentType: json, body: JSON.stringify({ message: 'ok', obreiro: '57' }) });
@@ -86,6 +82,8 @@ interface Medida {
   /** From the moment the app holds the whole body. */
   corpo: number;
   linhas: number;
+  /** TextDecoder + JSON.parse of the same body, in the same page, just after. */
+  piso: number;
 }
 
 // Run in the page, so written as text: the bundler that runs this file would otherwise add helpers
@@ -130,6 +128,7 @@ const sonda = `(() => {
     response.arrayBuffer = async () => {
       const corpo = await arrayBuffer();
       window.__corpos.push(performance.now());
+      window.__ultimoCorpo = corpo;
       return corpo;
     };
     return response;
@@ -142,21 +141,40 @@ async function mede(page: Page, servico: Servico, entrada: string, corpo: string
   await page.getByRole('button', { name: entrada, exact: true }).click();
   const route = await retida;
   await page.getByTestId('lista-area').getByRole('progressbar').waitFor();
+  const tempoPiso = await page.evaluate<number>(`(${piso})(${corpo.length})`);
   await page.evaluate(vigiaPintura);
   await route.fulfill({ contentType: json, body: corpo, headers: { 'Timing-Allow-Origin': '*' } });
   const tempos = await page.evaluate<{ ultimoByte: number; corpo: number }>(daChegadaAPintura);
   // Let the list finish filling the rows it renders ahead of the view before counting them.
   await page.waitForTimeout(1500);
   const linhas = await page.locator('[data-testid="lista-cultos"] [data-testid="card"]').count();
-  return { ...tempos, linhas };
+  return { ...tempos, linhas, piso: tempoPiso };
 }
 
-const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+// The floor: what turning the same bytes into objects costs this page at the least, timed just
+// before the app gets them, so the page's heap is as the app's parse will find it.
+const guardaCorpo = `(corpo) => {
+  window.__pisoCorpos = window.__pisoCorpos || {};
+  window.__pisoCorpos[corpo.length] = new TextEncoder().encode(corpo);
+}`;
+const piso = `(tamanho) => {
+  const bytes = window.__pisoCorpos[tamanho];
+  const t = performance.now();
+  JSON.parse(new TextDecoder().decode(bytes));
+  return performance.now() - t;
+}`;
 
-export async function benchLista(rodadas = 11): Promise<string> {
-  const pasta = mkdtempSync(join(tmpdir(), 'lista-bench-'));
-  const dist = join(pasta, 'dist');
-  exportWeb(dist, base);
+export interface ComparaLista {
+  ultimoByte: number;
+  corpo: number;
+  linhas: number;
+}
+
+export async function benchLista(
+  dist: string,
+  base: string,
+  rodadas = 11,
+): Promise<Secao & { razoes: ComparaLista }> {
   const web = await serveStatic(dist);
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
@@ -164,7 +182,7 @@ export async function benchLista(rodadas = 11): Promise<string> {
     await page.addInitScript(sonda);
     const erros: string[] = [];
     page.on('pageerror', (e) => erros.push(e.message));
-    const servico = new Servico();
+    const servico = new Servico(base);
     await servico.instala(page);
     await page.goto(web.url);
     await page.getByLabel('Login', { exact: true }).fill('joao.silva');
@@ -176,6 +194,7 @@ export async function benchLista(rodadas = 11): Promise<string> {
       { nome: '20 rows', corpo: escala(20), medidas: [] as Medida[] },
       { nome: '20,000 rows', corpo: escala(20_000), medidas: [] as Medida[] },
     ];
+    for (const caso of casos) await page.evaluate(`(${guardaCorpo})(${JSON.stringify(caso.corpo)})`);
     // Interleaved, after one warm-up round each, so both cases share the machine's moods.
     for (let r = 0; r < rodadas + 1; r++) {
       for (const [i, caso] of casos.entries()) {
@@ -189,24 +208,41 @@ export async function benchLista(rodadas = 11): Promise<string> {
       ...c,
       ultimoByte: mediana(c.medidas.map((m) => m.ultimoByte)),
       corpo: mediana(c.medidas.map((m) => m.corpo)),
+      piso: mediana(c.medidas.map((m) => m.piso)),
       linhas: Math.max(...c.medidas.map((m) => m.linhas)),
       bytes: Buffer.byteLength(c.corpo),
     }));
+    const extra = grande.corpo - pequena.corpo;
     const linha = (c: typeof pequena) =>
-      `| ${c.nome} | ${(c.bytes / 1024).toFixed(0)} KB | ${c.ultimoByte.toFixed(1)} | ${(c.ultimoByte / pequena.ultimoByte).toFixed(2)}× | ${c.corpo.toFixed(1)} | ${(c.corpo / pequena.corpo).toFixed(2)}× | ${c.linhas} |`;
-    return [
+      `| ${c.nome} | ${(c.bytes / 1024).toFixed(0)} KB | ${c.ultimoByte.toFixed(1)} | ${(c.ultimoByte / pequena.ultimoByte).toFixed(2)}× | ${c.corpo.toFixed(1)} | ${(c.corpo / pequena.corpo).toFixed(2)}× | ${c.piso.toFixed(1)} | ${c.linhas} |`;
+    const alvos = [
+      alvo(
+        'extra time of 20,000 rows over 20, from the body in hand, ≤ 1.1× TextDecoder + JSON.parse of the 20,000-row bytes',
+        `${ms(extra)} extra, floor ${ms(grande.piso)}: ${vezes(extra / grande.piso)}`,
+        extra <= 1.1 * grande.piso,
+      ),
+      alvo('at most 100 rows in the page', `${grande.linhas} rows`, grande.linhas <= 100),
+    ];
+    const texto = [
       '## Drawing a schedule in Chromium (exported web build, 390×844)',
       '',
-      `Time to the frame after the first rows appear, median of ${rodadas} interleaved rounds, from two starting points: the reply's last byte received by the browser (its resource timing \`responseEnd\`), and the moment the app holds the whole body (\`arrayBuffer()\` resolved). Between the two, Chromium hands the body over to the page: about 20 ms for 3.7 MB here, the same over a real HTTP connection as through \`page.route\`, and no shorter with \`text()\`. From the body in hand, the time is the app's own: decoding, parsing and drawing the list. Rows in the page: cards in the list once it has settled, the most over the rounds. Targets: the large reply at most 2× the small one, and at most 100 rows in the page.`,
+      `Time to the frame after the first rows appear, median of ${rodadas} interleaved rounds, from two starting points: the reply's last byte received by the browser (its resource timing \`responseEnd\`), and the moment the app holds the whole body (\`arrayBuffer()\` resolved). Between the two, Chromium hands the body over to the page. From the body in hand, the time is the app's own: decoding, parsing and drawing the list. The floor: \`new TextDecoder().decode\` and \`JSON.parse\` of the very same bytes, in the same page, timed just before each reply is released. Rows in the page: cards in the list once it has settled, the most over the rounds.`,
       '',
-      '| reply | size | from last byte (median ms) | vs 20 rows | from body in hand (median ms) | vs 20 rows | rows in the page |',
-      '|---|---|---|---|---|---|---|',
+      '| reply | size | from last byte (median ms) | vs 20 rows | from body in hand (median ms) | vs 20 rows | floor (median ms) | rows in the page |',
+      '|---|---|---|---|---|---|---|---|',
       linha(pequena),
       linha(grande),
+      '',
+      tabelaDeAlvos(alvos),
     ].join('\n');
+    const razoes = {
+      ultimoByte: grande.ultimoByte / pequena.ultimoByte,
+      corpo: grande.corpo / pequena.corpo,
+      linhas: grande.linhas,
+    };
+    return { texto, alvos, razoes };
   } finally {
     await browser.close();
     await web.close();
-    rmSync(pasta, { recursive: true, force: true });
   }
 }

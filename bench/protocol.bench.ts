@@ -1,5 +1,6 @@
 // Decoding a 5 MB schedule reply, bytes to JSON map, against the floor of Buffer.toString + JSON.parse.
 import { decodeReply } from '../src/ui/login_api';
+import { alvo, vezes, type Secao } from './common';
 
 function scheduleReply(targetBytes: number): string {
   const rows: object[] = [];
@@ -35,7 +36,7 @@ function median(xs: number[]): number {
 }
 
 /** Runs the two cases side by side, interleaved, and returns a markdown table. */
-export function benchProtocol(rounds = 15): string {
+export function benchProtocol(rounds = 15): Secao & { razoes: number[] } {
   const text = scheduleReply(5 * 1024 * 1024);
   const cases = [
     {
@@ -51,6 +52,7 @@ export function benchProtocol(rounds = 15): string {
       floor: 'latin1' as const,
     },
   ];
+  const razoes: number[] = [];
   const lines = [
     '| reply | size | decodeReply (median ms) | floor (median ms) | ratio |',
     '|---|---|---|---|---|',
@@ -73,9 +75,13 @@ export function benchProtocol(rounds = 15): string {
     }
     const mo = median(ours);
     const mf = median(floor);
+    razoes.push(mo / mf);
     lines.push(
       `| ${c.label} | ${(c.bytes.byteLength / 1048576).toFixed(1)} MB | ${mo.toFixed(1)} | ${mf.toFixed(1)} | ${(mo / mf).toFixed(2)}× |`,
     );
   }
-  return lines.join('\n');
+  const alvos = cases.map((c, i) =>
+    alvo(`decodeReply ≤ 1.3× the floor, ${c.label}`, vezes(razoes[i]), razoes[i] <= 1.3),
+  );
+  return { texto: lines.join('\n'), alvos, razoes };
 }

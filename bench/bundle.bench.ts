@@ -1,0 +1,90 @@
+// What a user downloads: the web export's script (raw and gzip), its fonts, and the Android Hermes
+// bundle, against the issue's targets.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { alvo, kb, mb, tabelaDeAlvos, type Secao } from './common';
+
+const raiz = join(__dirname, '..');
+
+function arquivos(pasta: string): string[] {
+  return readdirSync(pasta, { recursive: true, encoding: 'utf8' })
+    .map((f) => join(pasta, f))
+    .filter((f) => statSync(f).isFile());
+}
+
+/** Fonts the app draws with: MaterialIcons, the one icon family it uses. */
+const fontesUsadas = [/MaterialIcons\.[0-9a-f]+\.ttf$/];
+
+function exportaAndroid(): number {
+  const pasta = mkdtempSync(join(tmpdir(), 'lista-android-'));
+  try {
+    execFileSync(
+      join(raiz, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'android', '--output-dir', pasta, '--clear'],
+      {
+        cwd: raiz,
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          EXPO_PUBLIC_SERVICE_BASE_ADDRESS: 'http://127.0.0.1:9/quenzara/',
+        },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    const hbc = arquivos(pasta).filter((f) => f.endsWith('.hbc'));
+    if (hbc.length !== 1) throw new Error(`one Hermes bundle expected, found ${hbc.length}`);
+    return statSync(hbc[0]).size;
+  } finally {
+    rmSync(pasta, { recursive: true, force: true });
+  }
+}
+
+export function benchBundle(dist: string): Secao {
+  const todos = arquivos(dist);
+  const scripts = todos.filter((f) => f.endsWith('.js'));
+  const bruto = scripts.reduce((s, f) => s + statSync(f).size, 0);
+  const gzip = scripts.reduce((s, f) => s + gzipSync(readFileSync(f)).length, 0);
+  const fontes = todos.filter((f) => f.endsWith('.ttf'));
+  const sobrando = fontes.filter((f) => !fontesUsadas.some((r) => r.test(f)));
+  const assets = todos.filter((f) => f.includes(`${join(dist, 'assets')}/`));
+  const tamanhoAssets = assets.reduce((s, f) => s + statSync(f).size, 0);
+  const hermes = exportaAndroid();
+
+  const alvos = [
+    alvo('web JS ≤ 1.2 MB raw', mb(bruto), bruto <= 1.2e6),
+    alvo('web JS ≤ 330 KB gzip', kb(gzip), gzip <= 330 * 1024),
+    alvo(
+      'no font file the app does not use in the export',
+      sobrando.length === 0 ? 'none' : sobrando.map((f) => relative(dist, f)).join(', '),
+      sobrando.length === 0,
+    ),
+  ];
+  const texto = [
+    '## Bundle',
+    '',
+    'The web export as `npm run build:web` makes it, and the Android Hermes bundle of `expo export --platform android`. 1 MB = 10⁶ bytes, 1 KB = 1024 bytes; gzip at zlib’s default level. Before this issue: web JS 1.64 MB raw, 447 KB gzip, nineteen icon fonts (4 MB); Hermes 2.9 MB.',
+    '',
+    '| part | size |',
+    '|---|---|',
+    `| web JS, raw (${scripts.length} file) | ${mb(bruto)} (${bruto} bytes) |`,
+    `| web JS, gzip | ${kb(gzip)} (${gzip} bytes) |`,
+    `| fonts in the export | ${fontes
+      .map((f) =>
+        f
+          .split('/')
+          .pop()!
+          .replace(/\.[0-9a-f]+\.ttf$/, '.ttf'),
+      )
+      .join(', ')} |`,
+    `| all assets (fonts and pictures) | ${kb(tamanhoAssets)} |`,
+    `| Android Hermes bundle | ${mb(hermes)} (${hermes} bytes) |`,
+    '',
+    tabelaDeAlvos(alvos),
+  ].join('\n');
+  return { texto, alvos };
+}
