@@ -3,7 +3,7 @@
 // One demo service (its SQLite file given the trace's rows) and one web export pointing at it serve
 // every browser benchmark; the list benchmark plays the service itself with page.route.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDemoServer } from '../server/app';
@@ -68,6 +68,8 @@ async function main() {
   const arquivo = join(pasta, 'demo.db');
   preparaBanco(arquivo);
   const servico = await startDemoServer({ dbFile: arquivo, today: hojeDoTraco });
+  const carga = () => loadavg()[0].toFixed(1);
+  const cargaInicial = carga();
   try {
     const dist = join(pasta, 'dist');
     console.log('Exporting the web build…');
@@ -100,6 +102,8 @@ async function main() {
       '# Benchmarks',
       '',
       'Reproduce with `npm run bench` (it rewrites this file). Figures are medians of interleaved runs on one machine in one run; compare the ratios, not the milliseconds, as these machines are shared.',
+      '',
+      `This run: Node ${process.versions.node}, ${availableParallelism()} cores, load average ${cargaInicial} at the start and ${carga()} at the end (other builds share the machine). Absolute targets in milliseconds depend on that load; the ratios beside them do not as much.`,
       '',
       '## Targets',
       '',
