@@ -66,7 +66,8 @@ const config: ExpoConfig = {
     supportsTablet: true,
     infoPlist: { ITSAppUsesNonExemptEncryption: false },
   },
-  web: { bundler: 'metro', output: 'single', name: '', favicon: './public/favicon.png' },
+  // public/index.html is the page's template, public/manifest.json makes it installable.
+  web: { bundler: 'metro', output: 'single', name: '' },
   plugins: [
     'expo-sqlite',
     'expo-screen-orientation',
