@@ -74,6 +74,7 @@ test.each<[string, string | undefined, RegExp]>([
     const result = exportWeb(outDir, address);
     expect(result.status).not.toBe(0);
     expect(result.stdout + result.stderr).toMatch(message);
-    expect(existsSync(join(outDir, 'index.html'))).toBe(false);
+    // public/ may be copied before bundling starts, but no bundle is written.
+    expect(existsSync(join(outDir, '_expo', 'static', 'js'))).toBe(false);
   },
 );
