@@ -1,7 +1,8 @@
 // What a user meets when building for a branch: `expo export` run twice in a row, into throw-away
 // folders, with a Metro cache of its own that the second build finds warm.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,7 +14,7 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 jest.setTimeout(240_000);
 
-function exportWeb(outDir: string, address: string | undefined) {
+function buildEnv(address: string | undefined): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -26,12 +27,16 @@ function exportWeb(outDir: string, address: string | undefined) {
   };
   delete env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS;
   if (address !== undefined) env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS = address;
+  return env;
+}
+
+function exportWeb(outDir: string, address: string | undefined) {
   return spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir],
     {
       cwd: root,
-      env,
+      env: buildEnv(address),
       encoding: 'utf8',
     },
   );
@@ -78,3 +83,62 @@ test.each<[string, string | undefined, RegExp]>([
     expect(existsSync(join(outDir, '_expo', 'static', 'js'))).toBe(false);
   },
 );
+
+test('the dev server, started again after the address changed, serves the new one', async () => {
+  for (const { address, other } of [
+    { address: 'https://first.example.org/quenzara/', other: 'https://second.example.net/quenzara/' },
+    { address: 'https://second.example.net/quenzara/', other: 'https://first.example.org/quenzara/' },
+  ]) {
+    const server = await startDevServer(address);
+    try {
+      const page = await (await fetch(server.url)).text();
+      const src = /<script src="([^"]+)"/.exec(page)?.[1]?.replace(/&amp;/g, '&');
+      if (!src) throw new Error('the dev server page names no bundle');
+      // What `npm start` serves, and the production form of the same bundle, which inlines the value.
+      for (const path of [src, src.replace('dev=true', 'dev=false')]) {
+        const bundle = await (await fetch(new URL(path, server.url))).text();
+        const inlined = bundle.match(/https?:\/\/[^"'\s]*\/quenzara\//g) ?? [];
+        expect(inlined).toContain(address);
+        expect(inlined).not.toContain(other);
+      }
+    } finally {
+      await server.stop();
+    }
+  }
+});
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((done) => probe.close(done));
+  return port;
+}
+
+async function startDevServer(address: string) {
+  const port = await freePort();
+  const child = spawn(join(root, 'node_modules', '.bin', 'expo'), ['start', '--port', String(port)], {
+    cwd: root,
+    env: buildEnv(address),
+    stdio: 'ignore',
+    // A group of its own, so stopping it stops Metro's workers too.
+    detached: true,
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  const ended = new Promise<void>((done) => child.once('exit', () => done()));
+  for (let tries = 0; ; tries++) {
+    try {
+      if ((await fetch(url)).ok) break;
+    } catch {
+      if (tries > 120) throw new Error('the dev server did not start');
+    }
+    await new Promise((done) => setTimeout(done, 500));
+  }
+  return {
+    url,
+    stop: async () => {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      await ended;
+    },
+  };
+}
