@@ -54,14 +54,16 @@ function atsSection(plist: string): string {
 
 let http: string;
 let https: string;
+let development: string;
 beforeAll(async () => {
-  [http, https] = await Promise.all([
+  [http, https, development] = await Promise.all([
     prebuild('http', { EXPO_PUBLIC_SERVICE_BASE_ADDRESS: httpAddress }),
     prebuild('https', {
       EXPO_PUBLIC_SERVICE_BASE_ADDRESS: httpsAddress,
       APP_ANDROID_PACKAGE: 'org.example.outrafilial',
       APP_IOS_BUNDLE_IDENTIFIER: 'org.example.outra-filial',
     }),
+    prebuild('development', { EXPO_PUBLIC_SERVICE_BASE_ADDRESS: httpsAddress, APP_VARIANT: 'development' }),
   ]);
 });
 
@@ -126,8 +128,12 @@ describe('cleartext', () => {
     );
   });
 
-  test('a debug build may reach the dev server', () => {
+  test('a debug or development build may reach the dev server', () => {
     expect(securityConfig(https, 'debug')).toContain('<base-config cleartextTrafficPermitted="true" />');
+    expect(atsSection(infoPlist(development))).toBe(
+      '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><false/>' +
+        '<key>NSAllowsLocalNetworking</key><true/></dict>',
+    );
   });
 });
 
@@ -162,8 +168,10 @@ test('the native splash is white with the logo, and the light style holds', () =
   const splashColour = JSON.parse(
     read(iosApp(http), 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'),
   );
-  expect(splashColour.colors[0].color.components).toEqual(
-    expect.objectContaining({ red: expect.stringMatching(/^(1|1\.0+|0xFF|255)$/i) }),
+  const { red, green, blue } = splashColour.colors[0].color.components;
+  expect([red, green, blue].map(Number)).toEqual([1, 1, 1]);
+  expect(read(iosApp(http), 'SplashScreen.storyboard')).toContain(
+    '<image name="SplashScreenLogo" width="200"',
   );
   expect(infoPlist(http)).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
 });
