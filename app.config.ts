@@ -1,18 +1,86 @@
 import type { ExpoConfig } from 'expo/config';
 
-// EXPO_PUBLIC_SERVICE_BASE_ADDRESS is inlined into the bundle at build time and checked by the app
-// when it starts (src/config.ts); it is echoed here so `expo config` shows what a build will use.
+// EXPO_PUBLIC_SERVICE_BASE_ADDRESS is inlined into the bundle at build time and checked there
+// (scripts/check-service-address.babel.js) and by the app when it starts (src/config.ts); here it
+// decides the one host that may be reached over plain http.
+const serviceAddress = process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS;
+
+// The store ids are build settings too, so a branch can publish under its own name.
+function storeId(setting: string, fallback: string, shape: RegExp): string {
+  const value = process.env[setting] || fallback;
+  if (!shape.test(value))
+    throw new Error(`${setting} must be a reverse-domain id such as ${fallback}, not "${value}".`);
+  return value;
+}
+const androidPackage = storeId(
+  'APP_ANDROID_PACKAGE',
+  'br.filialquenzara.listadeculto',
+  /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i,
+);
+const iosBundleIdentifier = storeId(
+  'APP_IOS_BUNDLE_IDENTIFIER',
+  'br.filialquenzara.listadeculto',
+  /^[a-z0-9-]+(\.[a-z0-9-]+)+$/i,
+);
+
+/** The service's host when its address is http; an https address (or none) allows no cleartext. */
+function cleartextHost(address: string | undefined): string | null {
+  if (!address) return null;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' ? url.hostname.replace(/^\[(.*)\]$/, '$1') : null;
+  } catch {
+    return null;
+  }
+}
+
+// From src/ui/palette.ts; the config is read by Node, which does not load the app's modules.
+const blue900 = '#0D47A1';
+const white = '#FFFFFF';
+
 const config: ExpoConfig = {
   name: 'Lista de culto',
   slug: 'lista-de-culto',
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
-  icon: './images/logo_azul.png',
+  backgroundColor: white,
+  icon: './images/icon.png',
   platforms: ['ios', 'android', 'web'],
+  android: {
+    package: androidPackage,
+    adaptiveIcon: {
+      foregroundImage: './images/adaptive-foreground.png',
+      backgroundColor: blue900,
+    },
+    // Added by React Native's and Expo's libraries, used by nothing in this app.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
+  ios: {
+    bundleIdentifier: iosBundleIdentifier,
+    supportsTablet: true,
+    infoPlist: { ITSAppUsesNonExemptEncryption: false },
+  },
+  // public/index.html is the page's template, public/manifest.json makes it installable.
   web: { bundler: 'metro', output: 'single', name: '' },
-  plugins: ['expo-sqlite', 'expo-screen-orientation'],
-  extra: { serviceBaseAddress: process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS ?? null },
+  plugins: [
+    'expo-sqlite',
+    'expo-screen-orientation',
+    'expo-system-ui',
+    // Dark over the white splash and login; the schedule screen turns it light over its blue bar.
+    ['expo-status-bar', { style: 'dark' }],
+    ['expo-splash-screen', { image: './images/splash-logo.png', imageWidth: 200, backgroundColor: white }],
+    [
+      './plugins/with-cleartext-host.js',
+      { host: cleartextHost(serviceAddress), localNetworking: process.env.APP_VARIANT === 'development' },
+    ],
+  ],
+  extra: { serviceBaseAddress: serviceAddress ?? null },
 };
 
 export default config;

@@ -28,5 +28,13 @@ module.exports = {
       transform: nodeTransform,
       transformIgnorePatterns: ['/node_modules/(?!(@exodus/bytes)/)'],
     },
+    {
+      // Real builds (expo export, expo prebuild): minutes, not seconds, so `npm test` runs them as a
+      // step of their own.
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.build.test.ts'],
+      transform: nodeTransform,
+    },
   ],
 };

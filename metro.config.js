@@ -1,6 +1,19 @@
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Metro keys its transform cache on file contents, but a production build inlines the EXPO_PUBLIC_*
+// values (the service address) into the code it caches: without the values in the key, a build
+// could ship the address an earlier build was given. Every path that bundles reads this file (web
+// and native exports, the release bundling of Gradle and Xcode, the dev server when it starts), so
+// the key holds for all of them, and a build whose values did not change still reuses the cache.
+const publicValues = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicValues).digest('hex')}`;
 
 // expo-sqlite's web build ships its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');

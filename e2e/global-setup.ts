@@ -19,9 +19,10 @@ export default async function globalSetup() {
   const probeDist = join(work, 'db-probe');
   exportWeb(probeDist, service.base, join(__dirname, 'db-probe'));
   const probe = await serveStatic(probeDist);
-  // A build given an address that is not a branch service's must refuse to start.
+  // A build given an address that is not a branch service's must refuse to start. A production
+  // build stops at build time on such an address, so this is a development build.
   const badDist = join(work, 'dist-bad');
-  exportWeb(badDist, 'http://127.0.0.1:9/outra-filial/');
+  exportWeb(badDist, 'http://127.0.0.1:9/outra-filial/', undefined, { dev: true });
   const bad = await serveStatic(badDist);
   process.env.APP_URL = web.url;
   process.env.BAD_SETTING_URL = bad.url;

@@ -1,3 +1,5 @@
+import { test as base, type Page } from '@playwright/test';
+
 import { appUrl, expect, test } from './fixtures';
 
 test('the splash shows first and the login screen follows it', async ({ page }) => {
@@ -36,7 +38,22 @@ test.describe('in the platform dark mode', () => {
   });
 });
 
-test('a build with a malformed service address stops at start and names the setting', async ({ page }) => {
+// A production build refuses such an address at build time, so this one is a development build;
+// its dev-server sockets find no dev server here, which is not what the test is about.
+base.describe('with a development build', () => {
+  base('a build with a malformed service address stops at start and names the setting', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !/WebSocket connection to '.*\/(hot|message)' failed/.test(m.text()))
+        errors.push(m.text());
+    });
+    await badSettingStops(page);
+    expect(errors, 'no page errors were raised').toEqual([]);
+  });
+});
+
+async function badSettingStops(page: Page) {
   const url = process.env.BAD_SETTING_URL;
   if (!url) throw new Error('BAD_SETTING_URL is set by e2e/global-setup.ts');
   const requests: string[] = [];
@@ -47,7 +64,7 @@ test('a build with a malformed service address stops at start and names the sett
   await page.waitForTimeout(1500);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   expect(requests.filter((r) => r.includes('outra-filial'))).toEqual([]);
-});
+}
 
 test('the browser tests and the demo service run on Node 24 or later', () => {
   // The demo service runs inside this process (global set-up).

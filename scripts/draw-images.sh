@@ -6,12 +6,12 @@ im=/usr/bin/convert
 font=DejaVu-Sans-Bold
 
 # A church: nave, tower with a cross, door and a window, in one colour on transparent.
-church() { # colour size
-  local c=$1
+church() { # colour [door and window colour]
+  local c=$1 d=${2:-white}
   echo "-fill '$c' -stroke none" \
     "-draw 'polygon 60,150 150,90 240,150' -draw 'rectangle 75,150 225,260'" \
     "-draw 'rectangle 130,40 170,110' -draw 'rectangle 146,8 154,44' -draw 'rectangle 136,18 164,26'" \
-    "-fill white -draw 'roundrectangle 132,200 168,260 18,18' -draw 'circle 150,165 150,180'"
+    "-fill '$d' -draw 'roundrectangle 132,200 168,260 18,18' -draw 'circle 150,165 150,180'"
 }
 
 eval "$im -size 300x280 xc:none $(church '#0D47A1') logo_azul.png"
@@ -29,4 +29,25 @@ eval "$im -size 360x640 gradient:'#E3F2FD'-'#FFFFFF' \
   \( -size 300x280 xc:none $(church '#BBDEFB') \) -geometry +30+300 -composite \
   img_igreja.png"
 
+# Icons: the white church on blue-900. No timestamps in the files, so drawing again changes nothing.
+png="-depth 8 -define png:exclude-chunks=date,time -strip"
+# A church of a given width, centred on a square canvas of a given size and background.
+icon() { # canvas-size church-width background door-colour output
+  eval "$im -size $1x$1 xc:'$3' \( -size 300x280 xc:none $(church white "$4") -trim -resize $2x \) \
+    -gravity center -composite $png $5"
+}
+icon 1024 560 '#0D47A1' '#0D47A1' icon.png
+# Android's adaptive icon: the foreground keeps the church inside the middle 61 % that every mask shows;
+# the background is blue-900 (app.config.ts).
+icon 1024 460 none '#0D47A1' adaptive-foreground.png
+# The native splash: the splash screen's own logo, so the hand-over to the app shows no jump.
+eval "$im logo_mordavin.jpg $png splash-logo.png"
+# The web app's icons (public/manifest.json); the maskable one keeps the church in the middle 80 %.
+mkdir -p ../public/icons
+icon 192 106 '#0D47A1' '#0D47A1' ../public/icons/icon-192.png
+icon 512 280 '#0D47A1' '#0D47A1' ../public/icons/icon-512.png
+icon 512 240 '#0D47A1' '#0D47A1' ../public/icons/maskable-512.png
+icon 48 30 '#0D47A1' '#0D47A1' ../public/favicon.png
+
+identify icon.png adaptive-foreground.png splash-logo.png ../public/icons/*.png 2>/dev/null || true
 identify logo_azul.png logo_cinza.png logo_mordavin.jpg img_igreja.png 2>/dev/null || true

@@ -1,14 +1,24 @@
-// Exports a web build offline and without prompts. --clear matters: Metro's cache would otherwise
-// keep the service address inlined by an earlier build.
+// Exports a web build offline and without prompts. No --clear: the service address is part of
+// Metro's cache key (metro.config.js), so a warm cache cannot hand over an earlier build's address.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 
-export function exportWeb(outDir: string, serviceBase: string, projectDir = root): void {
+export type ExportOptions = {
+  /** A development build: no minifying, and the build-time address check does not run. */
+  dev?: boolean;
+};
+
+export function exportWeb(
+  outDir: string,
+  serviceBase: string,
+  projectDir = root,
+  options: ExportOptions = {},
+): void {
   execFileSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    ['export', '--platform', 'web', '--output-dir', outDir, ...(options.dev ? ['--dev'] : [])],
     {
       cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBase },

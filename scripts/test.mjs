@@ -19,12 +19,19 @@ const chromium = ensureChromium();
 const reports = join(root, 'node_modules', '.cache', 'test-reports');
 mkdirSync(reports, { recursive: true });
 const jestReport = join(reports, 'jest.json');
+const buildReport = join(reports, 'jest-build.json');
 const browserReport = join(reports, 'playwright.json');
 
 const steps = [
   ['type check', bin('tsc'), ['--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
-  ['unit and component tests', bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`]],
+  [
+    'unit and component tests',
+    bin('jest'),
+    ['--ci', '--selectProjects', 'app', 'node', '--json', `--outputFile=${jestReport}`],
+  ],
+  // Real web, Android and iOS builds and prebuilds, a few minutes: apart, so they do not slow the above.
+  ['builds', bin('jest'), ['--ci', '--selectProjects', 'build', '--json', `--outputFile=${buildReport}`]],
   ['browser tests', bin('playwright'), ['test', '--reporter=list,json']],
 ];
 
@@ -41,10 +48,11 @@ for (const [label, command, args] of steps) {
   }
 }
 // One closing line over both runners, so a reader of the log needs no runner's own format.
-const jest = JSON.parse(readFileSync(jestReport, 'utf8'));
+const jests = [jestReport, buildReport].map((file) => JSON.parse(readFileSync(file, 'utf8')));
 const browser = JSON.parse(readFileSync(browserReport, 'utf8')).stats;
-const passed = jest.numPassedTests + browser.expected;
-const failed = jest.numFailedTests + browser.unexpected + browser.flaky;
-const skipped = jest.numPendingTests + browser.skipped;
+const sum = (key) => jests.reduce((total, report) => total + report[key], 0);
+const passed = sum('numPassedTests') + browser.expected;
+const failed = sum('numFailedTests') + browser.unexpected + browser.flaky;
+const skipped = sum('numPendingTests') + browser.skipped;
 console.log('\n✔ all checks passed');
 console.log(`${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''));

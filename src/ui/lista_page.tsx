@@ -6,6 +6,7 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
 
 import { useContexto, type Contexto } from './contexto';
 import { _listaArea } from './lista_cultos';
@@ -177,6 +178,7 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
 
   return (
     <View style={styles.tela}>
+      <StatusBar style="light" />
       <BarraTitulo titulo={campos.tituloPagina} topo={insets.top} controle={_botaoObreiro()}>
         <Abas
           periodo={campos.periodo}

@@ -1,0 +1,144 @@
+// What a user meets when building for a branch: `expo export` run twice in a row, into throw-away
+// folders, with a Metro cache of its own that the second build finds warm.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+const work = mkdtempSync(join(tmpdir(), 'lista-builds-'));
+const cacheHome = join(work, 'tmp');
+mkdirSync(cacheHome);
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+jest.setTimeout(240_000);
+
+function buildEnv(address: string | undefined): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    // Metro's cache lives under the temp folder: this one is the test's alone.
+    TMPDIR: cacheHome,
+    // Expo's own per-value cache variation is off, so the key in metro.config.js alone must keep
+    // the builds apart, as it does wherever that variation is off or Metro runs without it.
+    EXPO_NO_CACHE_VARY: '1',
+  };
+  delete env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS;
+  if (address !== undefined) env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS = address;
+  return env;
+}
+
+function exportWeb(outDir: string, address: string | undefined) {
+  return spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: root,
+      env: buildEnv(address),
+      encoding: 'utf8',
+    },
+  );
+}
+
+function bundleText(outDir: string): string {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(dir, name), 'utf8'))
+    .join('\n');
+}
+
+test('two builds in a row each inline the address they were given, and not the other', () => {
+  const builds = [
+    { address: 'https://first.example.org/quenzara/', other: 'https://second.example.net/quenzara/' },
+    { address: 'https://second.example.net/quenzara/', other: 'https://first.example.org/quenzara/' },
+  ];
+  for (const [i, { address, other }] of builds.entries()) {
+    const outDir = join(work, `dist-${i}`);
+    const result = exportWeb(outDir, address);
+    expect(result.status).toBe(0);
+    const inlined = bundleText(outDir).match(/https?:\/\/[^"'\s]*\/quenzara\//g) ?? [];
+    expect(inlined).toContain(address);
+    expect(inlined).not.toContain(other);
+  }
+});
+
+test.each<[string, string | undefined, RegExp]>([
+  ['unset', undefined, /EXPO_PUBLIC_SERVICE_BASE_ADDRESS is not set/],
+  [
+    'a host hidden behind a backslash',
+    'https://evil.example\\.servico.example.org/quenzara/',
+    /EXPO_PUBLIC_SERVICE_BASE_ADDRESS must be/,
+  ],
+])(
+  'a production build with the address %s fails at build time, naming the setting',
+  (label, address, message) => {
+    const outDir = join(work, `dist-bad-${label.replace(/\W+/g, '-')}`);
+    const result = exportWeb(outDir, address);
+    expect(result.status).not.toBe(0);
+    expect(result.stdout + result.stderr).toMatch(message);
+    // public/ may be copied before bundling starts, but no bundle is written.
+    expect(existsSync(join(outDir, '_expo', 'static', 'js'))).toBe(false);
+  },
+);
+
+test('the dev server, started again after the address changed, serves the new one', async () => {
+  for (const { address, other } of [
+    { address: 'https://first.example.org/quenzara/', other: 'https://second.example.net/quenzara/' },
+    { address: 'https://second.example.net/quenzara/', other: 'https://first.example.org/quenzara/' },
+  ]) {
+    const server = await startDevServer(address);
+    try {
+      const page = await (await fetch(server.url)).text();
+      const src = /<script src="([^"]+)"/.exec(page)?.[1]?.replace(/&amp;/g, '&');
+      if (!src) throw new Error('the dev server page names no bundle');
+      // What `npm start` serves, and the production form of the same bundle, which inlines the value.
+      for (const path of [src, src.replace('dev=true', 'dev=false')]) {
+        const bundle = await (await fetch(new URL(path, server.url))).text();
+        const inlined = bundle.match(/https?:\/\/[^"'\s]*\/quenzara\//g) ?? [];
+        expect(inlined).toContain(address);
+        expect(inlined).not.toContain(other);
+      }
+    } finally {
+      await server.stop();
+    }
+  }
+});
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((done) => probe.close(done));
+  return port;
+}
+
+async function startDevServer(address: string) {
+  const port = await freePort();
+  const child = spawn(join(root, 'node_modules', '.bin', 'expo'), ['start', '--port', String(port)], {
+    cwd: root,
+    env: buildEnv(address),
+    stdio: 'ignore',
+    // A group of its own, so stopping it stops Metro's workers too.
+    detached: true,
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  const ended = new Promise<void>((done) => child.once('exit', () => done()));
+  for (let tries = 0; ; tries++) {
+    try {
+      if ((await fetch(url)).ok) break;
+    } catch {
+      if (tries > 120) throw new Error('the dev server did not start');
+    }
+    await new Promise((done) => setTimeout(done, 500));
+  }
+  return {
+    url,
+    stop: async () => {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      await ended;
+    },
+  };
+}
