@@ -193,13 +193,14 @@ function keepDigits(_key: string, value: unknown, context?: { source?: string })
  * looked at first. Digits are single bytes in all three charsets.
  */
 export function holdsLongDigitRun(bytes: Uint8Array): boolean {
-  const isDigit = (i: number) => bytes[i] >= 0x30 && bytes[i] <= 0x39;
-  for (let i = 0; i < bytes.length; i += 16) {
-    if (!isDigit(i)) continue;
+  const n = bytes.length;
+  // (b - 0x30) >>> 0 <= 9 is "b is a digit" in one comparison; this loop runs for every reply.
+  for (let i = 15; i < n; i += 16) {
+    if ((bytes[i] - 0x30) >>> 0 > 9) continue;
     let start = i;
-    while (start > 0 && isDigit(start - 1)) start--;
+    while (start > 0 && (bytes[start - 1] - 0x30) >>> 0 <= 9) start--;
     let end = i + 1;
-    while (end < bytes.length && end - start < 16 && isDigit(end)) end++;
+    while (end < n && end - start < 16 && (bytes[end] - 0x30) >>> 0 <= 9) end++;
     if (end - start >= 16) return true;
   }
   return false;
