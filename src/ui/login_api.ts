@@ -208,7 +208,14 @@ export function holdsLongDigitRun(bytes: Uint8Array): boolean {
 
 function parseJson(text: string, bytes: Uint8Array): JsonValue {
   // The reviver costs several times the parse, so it runs only where digits could be lost.
-  if (reviverGetsSource && holdsLongDigitRun(bytes)) return JSON.parse(text, keepDigits) as JsonValue;
+  if (reviverGetsSource && holdsLongDigitRun(bytes)) {
+    try {
+      return JSON.parse(text, keepDigits) as JsonValue;
+    } catch {
+      // The reviver walk recurses and overflows on a reply nested some thousands deep, where the
+      // plain parse does not: such a reply loses the digits rather than failing.
+    }
+  }
   return JSON.parse(text) as JsonValue;
 }
 

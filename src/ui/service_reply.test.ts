@@ -22,6 +22,12 @@ describe('integer literals keep their digits', () => {
     expect(toText(reply.lista)).toBe(`[${text === '1e+21' ? '1e+21' : text}]`);
   });
 
+  it('a reply nested 100,000 deep that also holds a long integer still decodes', () => {
+    const fundo = '['.repeat(100_000) + ']'.repeat(100_000);
+    const reply = decoded(`{"id":9007199254740993,"fundo":${fundo}}`);
+    expect(toText(reply.fundo)).toBe(fundo);
+  });
+
   it('a long run of digits inside a string only takes the slow path, and changes nothing', () => {
     expect(decoded('{"tel":"12345678901234567890","n":12}')).toEqual({ tel: '12345678901234567890', n: 12 });
   });
