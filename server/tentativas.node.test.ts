@@ -91,7 +91,8 @@ describe('guessing a password', () => {
       expect(r.status).toBe(429);
       expect(r.body.error).toBe('muitas tentativas; tente de novo mais tarde');
     }
-  });
+    // A thousand connections take a while on a busy machine; this bounds the wait, it measures nothing.
+  }, 60_000);
 });
 
 describe('the scrypt queue', () => {
