@@ -51,7 +51,9 @@ export async function propriedade<T>(
   );
   const out = join(__dirname, 'out');
   mkdirSync(out, { recursive: true });
-  writeFileSync(join(out, `${nome}.json`), JSON.stringify(figuras, null, 2));
+  // FUZZ_SHARD lets several processes share one property's cases, each with a figures file of its own.
+  const shard = process.env.FUZZ_SHARD ? `.${process.env.FUZZ_SHARD}` : '';
+  writeFileSync(join(out, `${nome}${shard}.json`), JSON.stringify(figuras, null, 2));
   if (figuras.falhas > 0)
     throw new Error(`${nome}: ${figuras.falhas} of ${figuras.casos} failed\n${figuras.primeiraFalha}`);
 }

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { render, screen, within } from '@testing-library/react-native';
+import { cleanup, render, screen, within } from '@testing-library/react-native';
 
 import { respostaEscala } from '../../fuzz/arbitrarios';
 import { propriedade } from '../../fuzz/propriedade';
@@ -43,6 +43,9 @@ describe('the list area on generated schedule replies', () => {
       'lista-area',
       respostaEscala,
       async (reply) => {
+        // Each case unmounts its tree: cleanup runs only after the whole test, and a fuzz run's
+        // hundred thousand trees would fill the heap.
+        await cleanup();
         await render(<View testID="area">{_listaArea({ state: 'done', value: reply })}</View>);
         const area = screen.getByTestId('area');
         const status = valueOf(reply, 'status');
