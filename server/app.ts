@@ -7,6 +7,7 @@ import { openDemoDb, type DemoDb, type EntradaEscala, type Opcao } from './db';
 import { reachableHost } from './lan';
 import { conferirSenha, recusarSemRevelar } from './passwords';
 import type { DemoUser, Periodo } from './seed';
+import { Fila, Tentativas, type RegraTentativas } from './tentativas';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. Default 0. */
@@ -19,6 +20,8 @@ export interface DemoServerOptions {
   today?: string;
   /** Added to (or replacing, by login name) the stored users on every start; for tests. */
   extraUsers?: readonly DemoUser[];
+  /** The clock the login limits run on, in ms; tests move it by hand. Default Date.now. */
+  relogio?: () => number;
 }
 
 export interface DemoServer {
@@ -34,10 +37,24 @@ class ClientError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers: Record<string, string> = {},
+    readonly extra: Json = {},
   ) {
     super(message);
   }
 }
+
+// Five tries per login name and twenty per address (a household or an office shares one) before the
+// waits start: 1 s, then doubling up to 15 min.
+const POR_NOME: RegraTentativas = {
+  livres: 5,
+  esperaMs: 1000,
+  esperaMaxMs: 15 * 60_000,
+  esqueceMs: 60 * 60_000,
+};
+const POR_ENDERECO: RegraTentativas = { ...POR_NOME, livres: 20 };
+// Logins from one address checked at once; more wait for none of the others.
+const EM_CURSO_POR_ENDERECO = 4;
 
 const PREFIX = '/quenzara/';
 const LOGIN_VALID_MS = 12 * 60 * 60 * 1000;
@@ -59,13 +76,18 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   if (fixedToday !== undefined) parseDay(fixedToday);
   const today = () => fixedToday ?? localToday();
   const db = openDemoDb(opts.dbFile ?? ':memory:', today(), opts.extraUsers);
+  const routes = new Map<string, Route>([
+    [`${PREFIX}usuario`, loginLimitado(opts.relogio ?? Date.now)],
+    [`${PREFIX}listaatual/`, listaAtual],
+  ]);
 
   const server = createServer((req, res) => {
     // Nothing here logs the request: the login query carries the password.
-    handle(db, today(), req)
+    handle(db, today(), req, routes)
       .then(([status, body, extra]) => send(res, status, body, extra))
       .catch((err: unknown) => {
-        if (err instanceof ClientError) send(res, err.status, { error: err.message });
+        if (err instanceof ClientError)
+          send(res, err.status, { error: err.message, ...err.extra }, err.headers);
         else send(res, 500, { error: 'erro interno' });
       });
   });
@@ -122,12 +144,17 @@ function send(
 
 type Reply = [status: number, body: Json | null, headers?: Record<string, string>];
 
-async function handle(db: DemoDb, today: string, req: IncomingMessage): Promise<Reply> {
+async function handle(
+  db: DemoDb,
+  today: string,
+  req: IncomingMessage,
+  routes: ReadonlyMap<string, Route>,
+): Promise<Reply> {
   req.resume(); // no request body is read; drain it so the socket is freed
   const target = req.url ?? '';
   const q = target.indexOf('?');
   const path = q < 0 ? target : target.slice(0, q);
-  const route = ROUTES.get(path);
+  const route = routes.get(path);
   if (!route) throw new ClientError(404, 'endereço desconhecido');
 
   if (req.method === 'OPTIONS') {
@@ -144,7 +171,8 @@ async function handle(db: DemoDb, today: string, req: IncomingMessage): Promise<
   if (req.method !== 'GET') {
     return [405, { error: 'método não permitido' }, { Allow: 'GET, OPTIONS' }];
   }
-  return [200, await route(db, today, parseQuery(q < 0 ? '' : target.slice(q + 1)))];
+  const cliente = req.socket.remoteAddress ?? '';
+  return [200, await route(db, today, parseQuery(q < 0 ? '' : target.slice(q + 1)), cliente)];
 }
 
 /**
@@ -172,12 +200,7 @@ function decode(text: string): string {
   }
 }
 
-type Route = (db: DemoDb, today: string, q: Map<string, string>) => Json | Promise<Json>;
-
-const ROUTES = new Map<string, Route>([
-  [`${PREFIX}usuario`, login],
-  [`${PREFIX}listaatual/`, listaAtual],
-]);
+type Route = (db: DemoDb, today: string, q: Map<string, string>, cliente: string) => Json | Promise<Json>;
 
 function required(q: Map<string, string>, key: string): string {
   const v = q.get(key);
@@ -185,9 +208,53 @@ function required(q: Map<string, string>, key: string): string {
   return v;
 }
 
-async function login(db: DemoDb, _today: string, q: Map<string, string>): Promise<Json> {
-  const username = required(q, 'username');
-  const senha = required(q, 'senha');
+function muitasTentativas(esperaMs: number): ClientError {
+  const segundos = Math.ceil(esperaMs / 1000);
+  return new ClientError(
+    429,
+    'muitas tentativas; tente de novo mais tarde',
+    { 'Retry-After': String(segundos) },
+    { espera_s: segundos },
+  );
+}
+
+/** The login route behind the attempt limits and scrypt's bounded queue. */
+function loginLimitado(relogio: () => number): Route {
+  const porNome = new Tentativas(POR_NOME, relogio);
+  const porEndereco = new Tentativas(POR_ENDERECO, relogio);
+  const emCurso = new Map<string, number>();
+  // libuv runs four scrypt jobs at once; a few more may wait, a flood is turned away at once.
+  const fila = new Fila(4, 16);
+  return async (db, _today, q, cliente) => {
+    const username = required(q, 'username');
+    const senha = required(q, 'senha');
+    const espera = Math.max(porNome.espera(username), porEndereco.espera(cliente));
+    if (espera > 0) throw muitasTentativas(espera);
+    const ativos = emCurso.get(cliente) ?? 0;
+    if (ativos >= EM_CURSO_POR_ENDERECO) throw muitasTentativas(1000);
+    porNome.conta(username);
+    porEndereco.conta(cliente);
+    emCurso.set(cliente, ativos + 1);
+    let resposta: Json | null;
+    try {
+      resposta = await fila.roda(() => login(db, username, senha));
+    } finally {
+      const restantes = (emCurso.get(cliente) ?? 1) - 1;
+      if (restantes === 0) emCurso.delete(cliente);
+      else emCurso.set(cliente, restantes);
+    }
+    if (resposta === null) {
+      throw new ClientError(503, 'serviço ocupado; tente de novo', { 'Retry-After': '1' });
+    }
+    if (resposta.message === 'ok') {
+      porNome.esquece(username);
+      porEndereco.acertou(cliente);
+    }
+    return resposta;
+  };
+}
+
+async function login(db: DemoDb, username: string, senha: string): Promise<Json> {
   const user = db.usuario(username);
   const ok = user ? await conferirSenha(senha, user) : await recusarSemRevelar(senha);
   if (!user || !ok) return { message: 'Usuário ou senha inválidos' };

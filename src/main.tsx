@@ -9,6 +9,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { serviceBaseSetting } from './config';
 import { DialogHost, ServicoProvider, type StackParams } from './ui/contexto';
+import { comGuarda } from './ui/guarda';
 import { ListaPage } from './ui/lista_page';
 import { LoginPage } from './ui/login_page';
 import { ServiceRequestTransport, type Servico } from './ui/login_api';
@@ -35,6 +36,11 @@ function Lista({ route }: NativeStackScreenProps<StackParams, 'ListaPage'>) {
   return <ListaPage obreiro={route.params.obreiro} />;
 }
 
+// Each screen inside its own error boundary, so a failure in one cannot blank the app.
+const SplashGuardada = comGuarda(SplashScreen);
+const LoginGuardada = comGuarda(LoginPage);
+const ListaGuardada = comGuarda(Lista);
+
 export function App({ servico }: { servico: Servico }) {
   useEffect(() => {
     if (Platform.OS === 'web') document.title = '';
@@ -51,9 +57,9 @@ export function App({ servico }: { servico: Servico }) {
             <DialogHost>
               <StatusBar style="dark" />
               <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Splash" component={SplashScreen} />
-                <Stack.Screen name="LoginPage" component={LoginPage} />
-                <Stack.Screen name="ListaPage" component={Lista} />
+                <Stack.Screen name="Splash" component={SplashGuardada} />
+                <Stack.Screen name="LoginPage" component={LoginGuardada} />
+                <Stack.Screen name="ListaPage" component={ListaGuardada} />
               </Stack.Navigator>
             </DialogHost>
           </NavigationContainer>

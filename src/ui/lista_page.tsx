@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import { useContexto, type Contexto } from './contexto';
-import { _listaArea } from './lista_cultos';
+import { _listaAreaGuardada } from './guarda';
 import { Abas, BarraInferior, BarraTitulo, Filtro, MinhasEscalas, opcoes, Seletor } from './lista_controles';
 import {
   areasPath,
@@ -202,7 +202,7 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
         />
       </Filtro>
       <View style={styles.area} testID="lista-area">
-        <FollowingView source={tela.cultos} builder={_listaArea} />
+        <FollowingView source={tela.cultos} builder={_listaAreaGuardada} />
       </View>
       <BarraInferior lista={campos.lista} onEntrada={_onItemTapped2} fundo={insets.bottom} />
     </View>
