@@ -14,7 +14,7 @@ export const test = base.extend<{ pageErrors: string[] }>({
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
       page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+        if (m.type() === 'error' && !devServerSocket(page, m.text())) errors.push(`console: ${m.text()}`);
       });
       await use(errors);
       expect(errors, 'no page errors were raised').toEqual([]);
@@ -22,6 +22,17 @@ export const test = base.extend<{ pageErrors: string[] }>({
     { auto: true },
   ],
 });
+
+// The build with a malformed address is a development build (a production one fails to build), and
+// its dev-server sockets find no dev server here, which is not what any test is about.
+function devServerSocket(page: Page, text: string): boolean {
+  const bad = process.env.BAD_SETTING_URL;
+  return (
+    bad !== undefined &&
+    page.url().startsWith(bad) &&
+    /WebSocket connection to '.*\/(hot|message)' failed/.test(text)
+  );
+}
 
 export function appUrl(): string {
   const url = process.env.APP_URL;

@@ -1,4 +1,4 @@
-import { test as base, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { appUrl, expect, test } from './fixtures';
 
@@ -38,19 +38,8 @@ test.describe('in the platform dark mode', () => {
   });
 });
 
-// A production build refuses such an address at build time, so this one is a development build;
-// its dev-server sockets find no dev server here, which is not what the test is about.
-base.describe('with a development build', () => {
-  base('a build with a malformed service address stops at start and names the setting', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => {
-      if (m.type() === 'error' && !/WebSocket connection to '.*\/(hot|message)' failed/.test(m.text()))
-        errors.push(m.text());
-    });
-    await badSettingStops(page);
-    expect(errors, 'no page errors were raised').toEqual([]);
-  });
+test('a build with a malformed service address stops at start and names the setting', async ({ page }) => {
+  await badSettingStops(page);
 });
 
 async function badSettingStops(page: Page) {
