@@ -209,6 +209,7 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: white },
-  caixaDirigente: { width: 200, alignItems: 'center' },
+  // The design's 200, narrower only on a window with less room than that; the name wraps in it.
+  caixaDirigente: { flexBasis: 200, flexShrink: 1, maxWidth: '100%', alignItems: 'center' },
   area: { flex: 1 },
 });
