@@ -59,11 +59,19 @@ type Nodo = ComponentRef<typeof View>;
 
 /** A drop-down of text values. A current value that matches no item shows no item as chosen. */
 export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorProps) {
+  const [aberto, setAberto] = useState(false);
+  // Where the anchor is on screen, once measured; the menu is drawn under it only then.
   const [ancora, setAncora] = useState<Ancora | null>(null);
   const ref = useRef<Nodo>(null);
   const atual = itens.find((item) => item.valor === valor);
-  const abre = () =>
+  const abre = () => {
+    setAberto(true);
     ref.current?.measureInWindow((x, y, width, height) => setAncora({ x, y, width, height }));
+  };
+  const fecha = () => {
+    setAberto(false);
+    setAncora(null);
+  };
   return (
     <>
       <Pressable
@@ -71,7 +79,7 @@ export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorPr
         accessibilityRole="button"
         accessibilityLabel={`${nome}: ${atual?.texto ?? ''}`}
         aria-haspopup="listbox"
-        aria-expanded={ancora !== null}
+        aria-expanded={aberto}
         disabled={itens.length === 0}
         onPress={abre}
         style={styles.ancora}
@@ -80,15 +88,15 @@ export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorPr
         <MaterialIcons name="arrow-drop-down" size={24} color={cor} />
       </Pressable>
       {/* The menu exists only while open. */}
-      {ancora !== null ? (
+      {aberto ? (
         <MenuSeletor
           nome={nome}
           ancora={ancora}
           itens={itens}
           atual={atual}
-          onFecha={() => setAncora(null)}
+          onFecha={fecha}
           onEscolha={(item) => {
-            setAncora(null);
+            fecha();
             onEscolha(item.valor);
           }}
         />
@@ -112,7 +120,7 @@ function MenuSeletor({
   onEscolha,
 }: {
   nome: string;
-  ancora: Ancora;
+  ancora: Ancora | null;
   itens: readonly Opcao[];
   atual: Opcao | undefined;
   onFecha: () => void;
@@ -135,11 +143,9 @@ function MenuSeletor({
     e.preventDefault();
     foca(destino);
   };
-  const topo = ancora.y + ancora.height;
-  const left =
-    largura === null
-      ? ancora.x
-      : Math.max(margemTela, Math.min(ancora.x, janela.width - largura - margemTela));
+  const topo = ancora === null ? 0 : ancora.y + ancora.height;
+  const x = ancora?.x ?? 0;
+  const left = largura === null ? x : Math.max(margemTela, Math.min(x, janela.width - largura - margemTela));
   return (
     <Modal transparent visible onRequestClose={onFecha} onShow={() => foca(inicial)} aria-label={nome}>
       <View
@@ -162,8 +168,8 @@ function MenuSeletor({
             maxWidth: janela.width - 2 * margemTela,
             backgroundColor: theme.colors.elevation.level2,
             borderRadius: theme.roundness,
-            // Drawn once its width is known, so it never shows past the window's edge.
-            opacity: largura === null ? 0 : 1,
+            // Drawn once its place and width are known, so it never shows past the window's edge.
+            opacity: largura === null || ancora === null ? 0 : 1,
           },
         ]}
         onLayout={(e) => setLargura(e.nativeEvent.layout.width)}
@@ -486,7 +492,7 @@ const styles = StyleSheet.create({
   textoFiltro: { fontSize: 16, color: blue },
   ancora: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: 8, flexShrink: 1 },
   textoSeletor: { fontSize: 16, flexShrink: 1 },
-  menu: { position: 'absolute', paddingVertical: 8, overflow: 'hidden' },
+  menu: { position: 'absolute', paddingVertical: 8 },
   item: { minWidth: 112, maxWidth: 280, minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
   textoItem: { minWidth: 100 },
   itemAtual: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },

@@ -209,7 +209,11 @@ describe('a refused login', () => {
 
   it.each<[string, () => Promise<void>]>([
     ['"Ok"', async () => fireEvent.press(screen.getByRole('button', { name: 'Ok' }))],
-    ['a tap outside', async () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    [
+      'a tap outside',
+      async () =>
+        fireEvent(screen.getByTestId('fundo-dialogo', { includeHiddenElements: true }), 'responderRelease'),
+    ],
     ['the back action', back],
   ])('shows the dialog, and %s closes it with the texts kept', async (_label, close) => {
     await refusedDialog();
