@@ -47,21 +47,46 @@ export async function defeitosDeTexto(page: Page): Promise<Defeito[]> {
         if (linhas.size > 1) defeitos.push({ kind: 'broken-word', text: m[0] });
       }
       // Inside the window and inside every box that clips it.
-      // A scrolling box shows the rest when scrolled: only an axis that hides its overflow cuts.
+      // Boxes that clip it, nearest first, up to the first that scrolls: beyond that one, what is
+      // out of view is reached by scrolling, not lost.
       const esconde = (o: string) => o === 'hidden' || o === 'clip';
-      const limites = [{ r: new DOMRect(0, 0, window.innerWidth, window.innerHeight), x: true, y: false }];
+      const rola = (o: string) => o === 'auto' || o === 'scroll';
+      const cortes: { r: DOMRect; x: boolean; y: boolean }[] = [];
+      let vista = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
       for (let e = node.parentElement as Element | null; e; e = e.parentElement) {
         const s = getComputedStyle(e);
+        if (rola(s.overflowX) || rola(s.overflowY)) {
+          vista = e.getBoundingClientRect();
+          break;
+        }
         if (esconde(s.overflowX) || esconde(s.overflowY))
-          limites.push({ r: e.getBoundingClientRect(), x: esconde(s.overflowX), y: esconde(s.overflowY) });
+          cortes.push({ r: e.getBoundingClientRect(), x: esconde(s.overflowX), y: esconde(s.overflowY) });
+      }
+      const dentro = (r: DOMRect, l: DOMRect) =>
+        r.right > l.left && r.left < l.right && r.bottom > l.top && r.top < l.bottom;
+      // Scrolled out of view: nothing to see, nothing to judge.
+      if (!rects.some((r) => dentro(r, vista))) {
+        textos.pop();
+        continue;
       }
       const cortado = rects.some((r) =>
-        limites.some(
+        cortes.some(
           ({ r: l, x, y }) =>
             (x && (r.left < l.left - 1 || r.right > l.right + 1)) ||
             (y && (r.top < l.top - 1 || r.bottom > l.bottom + 1)),
         ),
       );
+      // What the window or a scrolling box shows of it is what may overlap.
+      textos[textos.length - 1].rects = rects.map((r) => {
+        const left = Math.max(r.left, vista.left);
+        const top = Math.max(r.top, vista.top);
+        return new DOMRect(
+          left,
+          top,
+          Math.min(r.right, vista.right) - left,
+          Math.min(r.bottom, vista.bottom) - top,
+        );
+      });
       if (cortado) defeitos.push({ kind: 'cut', text });
     }
     for (let i = 0; i < textos.length; i++)

@@ -18,8 +18,8 @@ export function AlvoDeToque({ onPress, children }: { onPress: () => void; childr
   return (
     <View
       testID="alvo-de-toque"
-      // Deeper views answer first, so a touch on the control itself stays the control's.
-      onStartShouldSetResponder={() => true}
+      // Only a touch on the margin itself: one on the control is the control's own.
+      onStartShouldSetResponder={(e) => e.target === e.currentTarget}
       onResponderRelease={onPress}
       style={[
         styles.alvo,

@@ -187,7 +187,7 @@ function MenuSeletor({
                 role="option"
                 accessibilityLabel={item.texto}
                 aria-selected={escolhido}
-                focusable={i === inicial}
+                tabIndex={i === inicial ? 0 : -1}
                 onPress={() => onEscolha(item)}
                 onKeyDown={(e) => {
                   if (e.nativeEvent.key === ' ') {
@@ -286,7 +286,7 @@ export function Abas({ periodo, onAba, onVersiculo, onAviso }: AbasProps) {
               accessibilityRole="tab"
               accessibilityLabel={rotulo}
               aria-selected={marcada}
-              focusable={posicao === focavel}
+              tabIndex={posicao === focavel ? 0 : -1}
               onPress={() => onAba(posicao)}
               onKeyDown={(e) => {
                 const destino: Record<string, number> = {
@@ -459,6 +459,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
+    // A wrapping row packs its lines at the top: one line sits in the middle, as it did unwrapped.
+    alignContent: 'center',
     paddingLeft: 16,
   },
   titulo: { flexGrow: 1, flexShrink: 1, fontSize: 20, fontWeight: '500', color: white },

@@ -105,7 +105,19 @@ const escalaTexto = () => PixelRatio.getFontScale();
 export function _titulo1(linha: JsonMap) {
   return (
     <Card style={[styles.card, { backgroundColor: blue200 }]}>
-      <View style={styles.linha} role="heading" aria-level={2}>
+      <View
+        style={styles.linha}
+        role="heading"
+        aria-level={2}
+        // Heard as one phrase, as it reads: "16 Dez Quarta".
+        aria-label={[
+          texto(linha, 'dt_escala_dia'),
+          texto(linha, 'dt_escala_mes'),
+          texto(linha, 'nm_nome_semana'),
+        ]
+          .filter((t) => t !== '')
+          .join(' ')}
+      >
         <View style={[styles.blocoDia, { minWidth: 60 * escalaTexto() }]}>
           <Text style={styles.dia}>{texto(linha, 'dt_escala_dia')}</Text>
           <Text style={styles.mes}>{texto(linha, 'dt_escala_mes')}</Text>

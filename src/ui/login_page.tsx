@@ -179,6 +179,9 @@ export function _textFormField({
         {...mensagemDoCampo(mensagem, mensagemId)}
         returnKeyType={onSubmit !== undefined ? 'go' : undefined}
         onSubmitEditing={onSubmit}
+        // The field keeps the focus, so it gets it back when the alert that may follow closes.
+        submitBehavior="submit"
+        blurOnSubmit={false}
         style={styles.campo}
       />
       {mensagem !== null ? (
