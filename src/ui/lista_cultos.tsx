@@ -5,6 +5,7 @@ import {
   FlatList,
   Image,
   PixelRatio,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -172,7 +173,9 @@ function MensagemServico({ reply }: { reply: JsonMap }) {
   const { width } = useWindowDimensions();
   const escala = Math.min(1, width / logoCinza.width);
   return (
-    <View style={styles.centro}>
+    // Centred as the design has it; taller than the area (large text, a short window) it scrolls
+    // rather than spill over the filter row.
+    <ScrollView style={styles.area} contentContainerStyle={styles.centroRolavel} focusable>
       <Image
         source={logoCinza.source}
         style={{ width: logoCinza.width * escala, height: logoCinza.height * escala }}
@@ -183,7 +186,7 @@ function MensagemServico({ reply }: { reply: JsonMap }) {
       <Text style={styles.mensagem}>{texto(reply, 'msg_1')}</Text>
       <Text style={styles.mensagem}>{texto(reply, 'msg_2')}</Text>
       <Text style={styles.mensagem}>{texto(reply, 'msg_3')}</Text>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -199,6 +202,7 @@ export function _msgErro2() {
 const styles = StyleSheet.create({
   area: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centroRolavel: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   lista: { flex: 1 },
   card: { marginHorizontal: 4, marginVertical: 4, paddingHorizontal: 8, paddingVertical: 6 },
   linha: { flexDirection: 'row', alignItems: 'center' },

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import {
   seletor,
@@ -145,6 +146,29 @@ describe('the requests the screen makes', () => {
       expect(balcao.consultas().at(-1)).toBe('&periodo=1&lista=2&area=todas&natureza=todas&obreiro=57');
     },
   );
+
+  it("the back action closes an open selector's menu, choosing nothing and staying on the screen", async () => {
+    const { balcao } = await abrirCarregada('57');
+    // The platform's back action: the handlers registered while the menu is open, the newest first.
+    let backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers = [handler, ...backHandlers];
+      return { remove: () => void (backHandlers = backHandlers.filter((h) => h !== handler)) };
+    });
+    await abreMenu('Natureza');
+    let handled = false;
+    await act(async () => {
+      const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      handled = backHandlers.some((h) => h(event) === true);
+    });
+    spy.mockRestore();
+    expect(handled).toBe(true);
+    expect(backHandlers).toEqual([]);
+    expect(screen.queryByTestId('menu-view')).toBeNull();
+    expect(seletor('Natureza')).toBeCollapsed();
+    expect(screen.getByText('Lista de culto')).toBeTruthy();
+    expect(balcao.escalas()).toHaveLength(5);
+  });
 
   it('closing a selector without choosing asks nothing', async () => {
     const { balcao } = await abrirCarregada('57');
