@@ -51,12 +51,14 @@ export async function defeitosDeTexto(page: Page): Promise<Defeito[]> {
       // out of view is reached by scrolling, not lost.
       const esconde = (o: string) => o === 'hidden' || o === 'clip';
       const rola = (o: string) => o === 'auto' || o === 'scroll';
-      const cortes: { r: DOMRect; x: boolean; y: boolean }[] = [];
+      // Outside a scrolling box, what lies past the window's edge cannot be brought into view.
       let vista = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+      const cortes: { r: DOMRect; x: boolean; y: boolean }[] = [{ r: vista, x: true, y: true }];
       for (let e = node.parentElement as Element | null; e; e = e.parentElement) {
         const s = getComputedStyle(e);
         if (rola(s.overflowX) || rola(s.overflowY)) {
           vista = e.getBoundingClientRect();
+          cortes.shift();
           break;
         }
         if (esconde(s.overflowX) || esconde(s.overflowY))
@@ -65,7 +67,7 @@ export async function defeitosDeTexto(page: Page): Promise<Defeito[]> {
       const dentro = (r: DOMRect, l: DOMRect) =>
         r.right > l.left && r.left < l.right && r.bottom > l.top && r.top < l.bottom;
       // Scrolled out of view: nothing to see, nothing to judge.
-      if (!rects.some((r) => dentro(r, vista))) {
+      if (cortes[0]?.r !== vista && !rects.some((r) => dentro(r, vista))) {
         textos.pop();
         continue;
       }
@@ -77,15 +79,12 @@ export async function defeitosDeTexto(page: Page): Promise<Defeito[]> {
         ),
       );
       // What the window or a scrolling box shows of it is what may overlap.
-      textos[textos.length - 1].rects = rects.map((r) => {
+      textos[textos.length - 1].rects = rects.flatMap((r) => {
         const left = Math.max(r.left, vista.left);
         const top = Math.max(r.top, vista.top);
-        return new DOMRect(
-          left,
-          top,
-          Math.min(r.right, vista.right) - left,
-          Math.min(r.bottom, vista.bottom) - top,
-        );
+        const width = Math.min(r.right, vista.right) - left;
+        const height = Math.min(r.bottom, vista.bottom) - top;
+        return width > 0 && height > 0 ? [new DOMRect(left, top, width, height)] : [];
       });
       if (cortado) defeitos.push({ kind: 'cut', text });
     }

@@ -178,7 +178,7 @@ let nextId = 1;
 function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => void }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const tituloId = useId();
   useVoltarFecha(onClose);
   // Narrow windows (a 200 % zoom) keep the title on one line: the side margins give way first.
@@ -209,7 +209,8 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
             {dialog.title}
           </Dialog.Title>
           {dialog.scrollable ? (
-            <Dialog.ScrollArea style={styles.scrollArea}>
+            // The title and the button stay on a short window (200 % zoom): the text gives way.
+            <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: Math.min(400, height - 220) }]}>
               {/* Focusable, so a keyboard can scroll a long verse. */}
               <ScrollView focusable accessibilityLabel={dialog.title}>
                 <Text variant="bodyMedium">{dialog.text}</Text>
@@ -238,5 +239,5 @@ const styles = StyleSheet.create({
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   surface: { borderRadius: 28, justifyContent: 'flex-start' },
   titulo: { marginTop: 24 },
-  scrollArea: { maxHeight: 400, paddingVertical: 8 },
+  scrollArea: { paddingVertical: 8 },
 });

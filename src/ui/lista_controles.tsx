@@ -145,7 +145,16 @@ function MenuSeletor({
   };
   const topo = ancora === null ? 0 : ancora.y + ancora.height;
   const x = ancora?.x ?? 0;
-  const left = largura === null ? x : Math.max(margemTela, Math.min(x, janela.width - largura - margemTela));
+  // Under the anchor's left edge; one that would run past the right edge ends with the anchor
+  // instead, as the toolkit's menus do, and never past either edge of the window.
+  const alinhada =
+    largura === null || x + largura <= janela.width - margemTela || ancora === null
+      ? x
+      : ancora.x + ancora.width - largura;
+  const left =
+    largura === null
+      ? alinhada
+      : Math.max(margemTela, Math.min(alinhada, janela.width - largura - margemTela));
   return (
     <Modal transparent visible onRequestClose={onFecha} onShow={() => foca(inicial)} aria-label={nome}>
       <View
