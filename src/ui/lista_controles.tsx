@@ -19,7 +19,6 @@ import { Portal, Surface, Switch, useTheme } from 'react-native-paper';
 
 import { AlvoDeToque, alvoMinimo } from './alvo';
 import { useVoltarFecha } from './contexto';
-
 import { isJsonMap, shownText, toText, valueOf, type JsonValue } from './login_api';
 import { black45, blue, blue100, blue900, white } from './palette';
 
@@ -87,7 +86,6 @@ export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorPr
         <Text style={[styles.textoSeletor, { color: cor }]}>{atual?.texto ?? ''}</Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={cor} />
       </Pressable>
-      {/* The menu exists only while open. */}
       {aberto ? (
         <MenuSeletor
           nome={nome}
