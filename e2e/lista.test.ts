@@ -5,8 +5,8 @@ import { appUrl, demo, expect, logIn, test } from './fixtures';
 
 const area = (page: Page) => page.getByTestId('lista-area');
 const escolhe = async (page: Page, seletor: string, item: string) => {
-  await page.getByRole('button', { name: seletor, exact: true }).click();
-  await page.getByRole('menuitem', { name: item, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${seletor}:`) }).click();
+  await page.getByRole('option', { name: item, exact: true }).click();
 };
 /** The list has settled on the reply of the latest choice. */
 const mostra = async (page: Page, texto: string) => {
@@ -23,7 +23,7 @@ test.describe('a worker with duties', () => {
   test("sees their own services, then everyone's, by period, list, kind and area", async ({ page }) => {
     await expect(page.getByRole('tab', { name: 'Noite' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('switch', { name: 'Minhas escalas' })).toBeChecked();
-    await expect(page.getByRole('button', { name: 'Dirigente' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Dirigente:/ })).toHaveCount(0);
     await expect(area(page).getByText('Quarta')).toBeVisible();
     await expect(area(page).getByText('Pb. João')).toHaveCount(2);
     await page.screenshot({ path: 'screens/lista-worker.png' });
@@ -55,7 +55,7 @@ test.describe('a worker with duties', () => {
     await mostra(page, 'Área 3');
     await expect(area(page).getByText('Área 1', { exact: true })).toHaveCount(0);
     await expect(area(page).getByText('Congregação Vila Nova')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Área' })).toContainText('Área 3');
+    await expect(page.getByRole('button', { name: 'Área: Área 3' })).toContainText('Área 3');
     await page.screenshot({ path: 'screens/lista-filtros.png' });
   });
 
@@ -134,7 +134,7 @@ test.describe('the office account', () => {
     await logIn(page, demo.secretaria);
     await mostra(page, 'Congregação Vila Nova');
     await expect(page.getByRole('switch', { name: 'Minhas escalas' })).toHaveCount(0);
-    const dirigente = page.getByRole('button', { name: 'Dirigente' });
+    const dirigente = page.getByRole('button', { name: /^Dirigente:/ });
     await expect(dirigente).toContainText('Todas');
     await page.screenshot({ path: 'screens/lista-secretaria.png' });
 
@@ -144,10 +144,10 @@ test.describe('the office account', () => {
     await expect(ultima).toBeInViewport();
 
     await dirigente.click();
-    await expect(page.getByRole('menuitem', { name: 'Ev. Marcos Oliveira' })).toBeVisible();
+    await expect(page.getByRole('option', { name: 'Ev. Marcos Oliveira' })).toBeVisible();
     await page.waitForTimeout(400); // the menu's fade-in, for the picture only
     await page.screenshot({ path: 'screens/lista-dirigente-menu.png' });
-    await page.getByRole('menuitem', { name: 'Ev. Marcos Oliveira' }).click();
+    await page.getByRole('option', { name: 'Ev. Marcos Oliveira' }).click();
     await mostra(page, 'Ev. Marcos');
     await expect(dirigente).toContainText('Ev. Marcos Oliveira');
     await expect(area(page).getByText('Ev. Marcos')).toHaveCount(3);

@@ -17,6 +17,10 @@ import { SplashScreen } from './ui/splash';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
+// A browser tab without a title leaves a screen reader with nothing to call the page; the app's
+// own title, empty elsewhere, is the schedule's name there.
+const tituloDaPagina = 'Lista de culto';
+
 // Where the platform cannot tell the insets before the first frame (the web, tests), draw at once
 // with none rather than render nothing until they are measured.
 const noMetrics: Metrics = {
@@ -43,7 +47,7 @@ const ListaGuardada = comGuarda(Lista);
 
 export function App({ servico }: { servico: Servico }) {
   useEffect(() => {
-    if (Platform.OS === 'web') document.title = '';
+    if (Platform.OS === 'web') document.title = tituloDaPagina;
   }, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noMetrics}>
@@ -52,7 +56,7 @@ export function App({ servico }: { servico: Servico }) {
           <NavigationContainer
             theme={DefaultTheme}
             linking={Platform.OS === 'web' ? linking : undefined}
-            documentTitle={{ formatter: () => '' }}
+            documentTitle={{ formatter: () => tituloDaPagina }}
           >
             <DialogHost>
               <StatusBar style="dark" />

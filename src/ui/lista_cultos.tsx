@@ -1,13 +1,17 @@
 // The list area of the schedule screen: what the newest schedule request has come to, drawn as a
 // spinner, one of two panels, or a lazily built list whose rows are made straight from the reply.
+import type { ReactNode } from 'react';
 import {
   FlatList,
   Image,
+  PixelRatio,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type ListRenderItem,
+  type ViewProps,
 } from 'react-native';
 import { Card } from 'react-native-paper';
 
@@ -17,23 +21,42 @@ import { black26, black45, blue200, grey300, white } from './palette';
 import type { Snapshot } from './pending_view';
 import { Spinner } from './spinner';
 
-/** The area's drawing for a state of the newest schedule request. */
+/**
+ * The area's drawing for a state of the newest schedule request. The spinner and the panels sit in
+ * one polite live region that stays in place across states, so a screen reader hears each change;
+ * the rows stay outside it, to be read at the listener's pace.
+ */
 export function _listaArea(snapshot: Snapshot<JsonMap>) {
+  const { aviso, linhas } = formaDaArea(snapshot);
+  return (
+    <View style={styles.area}>
+      <View aria-live="polite" style={aviso !== null ? styles.area : undefined}>
+        {aviso}
+      </View>
+      {linhas !== null ? <CultoTable linhas={linhas} /> : null}
+    </View>
+  );
+}
+
+function formaDaArea(snapshot: Snapshot<JsonMap>): { aviso: ReactNode; linhas: JsonValue[] | null } {
   switch (snapshot.state) {
     case 'waiting':
-      return (
-        <View style={styles.centro}>
-          <Spinner />
-        </View>
-      );
+      return {
+        aviso: (
+          <View style={styles.centro}>
+            <Spinner />
+          </View>
+        ),
+        linhas: null,
+      };
     case 'failed':
-      return _msgErro2();
+      return { aviso: _msgErro2(), linhas: null };
     case 'done': {
       const reply = snapshot.value;
-      if (isEqual(valueOf(reply, 'status'), '0')) return _msgErro(reply);
+      if (isEqual(valueOf(reply, 'status'), '0')) return { aviso: _msgErro(reply), linhas: null };
       const linhas = valueOf(reply, 'data');
       // The request already refuses such a reply; this only lets the type follow.
-      return Array.isArray(linhas) ? <CultoTable linhas={linhas} /> : _msgErro2();
+      return Array.isArray(linhas) ? { aviso: null, linhas } : { aviso: _msgErro2(), linhas: null };
     }
   }
 }
@@ -58,6 +81,9 @@ export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
   return (
     <FlatList
       accessibilityRole="list"
+      // A keyboard scrolls it once it has the focus: PageDown, the arrows, End.
+      focusable
+      CellRendererComponent={ItemDaLista}
       testID="lista-cultos"
       style={styles.lista}
       data={linhas}
@@ -69,17 +95,36 @@ export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
   );
 }
 
+function ItemDaLista(props: ViewProps) {
+  return <View {...props} role="listitem" />;
+}
+
+// The design's widths hold at normal text and grow with a larger one, so a weekday never breaks.
+const escalaTexto = () => PixelRatio.getFontScale();
+
 /** A day heading: day and month side by side at the left, the weekday at the right. */
 export function _titulo1(linha: JsonMap) {
   return (
     <Card style={[styles.card, { backgroundColor: blue200 }]}>
-      <View style={styles.linha}>
-        <View style={styles.blocoDia}>
+      <View
+        style={styles.linha}
+        role="heading"
+        aria-level={2}
+        // Heard as one phrase, as it reads: "16 Dez Quarta".
+        aria-label={[
+          texto(linha, 'dt_escala_dia'),
+          texto(linha, 'dt_escala_mes'),
+          texto(linha, 'nm_nome_semana'),
+        ]
+          .filter((t) => t !== '')
+          .join(' ')}
+      >
+        <View style={[styles.blocoDia, { minWidth: 60 * escalaTexto() }]}>
           <Text style={styles.dia}>{texto(linha, 'dt_escala_dia')}</Text>
           <Text style={styles.mes}>{texto(linha, 'dt_escala_mes')}</Text>
         </View>
         <Text style={[styles.meio, styles.negrito20]}>{''}</Text>
-        <View style={styles.bloco90}>
+        <View style={[styles.bloco90, { minWidth: 90 * escalaTexto() }]}>
           <Text style={[styles.negrito20, styles.direita]}>{texto(linha, 'nm_nome_semana')}</Text>
         </View>
       </View>
@@ -91,8 +136,8 @@ export function _titulo1(linha: JsonMap) {
 export function _titulo2(linha: JsonMap) {
   return (
     <Card style={[styles.card, { backgroundColor: grey300 }]}>
-      <View style={[styles.linha, styles.centrada]}>
-        <View style={styles.bloco90}>
+      <View style={[styles.linha, styles.centrada]} role="heading" aria-level={3}>
+        <View style={[styles.bloco90, { minWidth: 90 * escalaTexto() }]}>
           <Text style={[styles.negrito20, styles.direita]}>{texto(linha, 'nu_area')}</Text>
         </View>
       </View>
@@ -128,7 +173,9 @@ function MensagemServico({ reply }: { reply: JsonMap }) {
   const { width } = useWindowDimensions();
   const escala = Math.min(1, width / logoCinza.width);
   return (
-    <View style={styles.centro}>
+    // Centred as the design has it; taller than the area (large text, a short window) it scrolls
+    // rather than spill over the filter row.
+    <ScrollView style={styles.area} contentContainerStyle={styles.centroRolavel} focusable>
       <Image
         source={logoCinza.source}
         style={{ width: logoCinza.width * escala, height: logoCinza.height * escala }}
@@ -139,7 +186,7 @@ function MensagemServico({ reply }: { reply: JsonMap }) {
       <Text style={styles.mensagem}>{texto(reply, 'msg_1')}</Text>
       <Text style={styles.mensagem}>{texto(reply, 'msg_2')}</Text>
       <Text style={styles.mensagem}>{texto(reply, 'msg_3')}</Text>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -153,16 +200,18 @@ export function _msgErro2() {
 }
 
 const styles = StyleSheet.create({
+  area: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centroRolavel: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   lista: { flex: 1 },
   card: { marginHorizontal: 4, marginVertical: 4, paddingHorizontal: 8, paddingVertical: 6 },
   linha: { flexDirection: 'row', alignItems: 'center' },
   centrada: { justifyContent: 'center' },
-  blocoDia: { width: 60, flexDirection: 'row', alignItems: 'flex-end' },
+  blocoDia: { flexDirection: 'row', alignItems: 'flex-end' },
   dia: { fontSize: 25, fontWeight: '700', color: 'black' },
   mes: { fontSize: 15, color: 'black' },
   meio: { flex: 1 },
-  bloco90: { width: 90 },
+  bloco90: {},
   negrito20: { fontSize: 20, fontWeight: '700', color: 'black' },
   direita: { textAlign: 'right' },
   // Each line keeps its height when its text is empty: a missing value leaves a blank line, not a gap.

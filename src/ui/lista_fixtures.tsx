@@ -143,16 +143,19 @@ export interface ItemLido {
   escolhido: boolean;
 }
 
-// Under Jest the menu's fade-in never runs (it is driven natively), so its items stay at opacity 0
-// and count as hidden from a screen reader.
+/** A selector, by the name that its accessible name starts with (the value follows it). */
+export const seletor = (nome: string): Elemento => screen.getByLabelText(new RegExp(`^${nome}:`));
+
+// The menu is drawn once its width is known, at opacity 0 until then; under Jest nothing is laid
+// out, so its items count as hidden from a screen reader.
 function itensDoMenuAberto(): Elemento[] {
   const menu = screen.getByTestId('menu-view', { includeHiddenElements: true });
-  return within(menu).getAllByRole('menuitem', { includeHiddenElements: true });
+  return within(menu).getAllByRole('option', { includeHiddenElements: true });
 }
 
 /** Opens a selector's menu and reads its items once the menu has settled. */
-export async function abreMenu(seletor: string): Promise<ItemLido[]> {
-  await fireEvent.press(screen.getByLabelText(seletor));
+export async function abreMenu(nome: string): Promise<ItemLido[]> {
+  await fireEvent.press(seletor(nome));
   // The menu lays itself out after it opens, replacing its items; read them in one go.
   return waitFor(() =>
     itensDoMenuAberto().map((item) => ({
@@ -173,8 +176,8 @@ export async function tocaItem(item: string): Promise<void> {
 }
 
 /** Opens a selector's menu and picks the item whose text is given. */
-export async function escolhe(seletor: string, item: string): Promise<void> {
-  await abreMenu(seletor);
+export async function escolhe(nome: string, item: string): Promise<void> {
+  await abreMenu(nome);
   await tocaItem(item);
 }
 

@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import {
+  seletor,
   abrirCarregada,
   abrirLista,
   escalaCurta,
@@ -53,8 +55,8 @@ describe('the requests the screen makes', () => {
     expect(screen.getByText('Templo Sede')).toBeTruthy();
     expect(balcao.escalas()).toHaveLength(2);
     // The lists that never came leave their selectors with nothing to offer.
-    expect(screen.getByLabelText('Área')).toBeDisabled();
-    expect(screen.getByLabelText('Natureza')).toBeDisabled();
+    expect(seletor('Área')).toBeDisabled();
+    expect(seletor('Natureza')).toBeDisabled();
   });
 
   type Acao = (balcao: Balcao) => Promise<void> | void;
@@ -145,12 +147,36 @@ describe('the requests the screen makes', () => {
     },
   );
 
+  it("the back action closes an open selector's menu, choosing nothing and staying on the screen", async () => {
+    const { balcao } = await abrirCarregada('57');
+    // The platform's back action: the handlers registered while the menu is open, the newest first.
+    let backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers = [handler, ...backHandlers];
+      return { remove: () => void (backHandlers = backHandlers.filter((h) => h !== handler)) };
+    });
+    await abreMenu('Natureza');
+    let handled = false;
+    await act(async () => {
+      const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      handled = backHandlers.some((h) => h(event) === true);
+    });
+    spy.mockRestore();
+    expect(handled).toBe(true);
+    expect(backHandlers).toEqual([]);
+    expect(screen.queryByTestId('menu-view')).toBeNull();
+    expect(seletor('Natureza')).toBeCollapsed();
+    expect(screen.getByText('Lista de culto')).toBeTruthy();
+    expect(balcao.escalas()).toHaveLength(5);
+  });
+
   it('closing a selector without choosing asks nothing', async () => {
     const { balcao } = await abrirCarregada('57');
     await abreMenu('Natureza');
     // The menu is modal to a screen reader, so the tap outside it is not among what it offers.
-    await fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
-    expect(screen.getByLabelText('Natureza')).toBeCollapsed();
+    await fireEvent(screen.getByTestId('fora-do-menu', { includeHiddenElements: true }), 'responderRelease');
+    expect(seletor('Natureza')).toBeCollapsed();
+    expect(screen.queryByTestId('menu-view')).toBeNull();
     expect(balcao.escalas()).toHaveLength(5);
   });
 });
@@ -283,12 +309,12 @@ describe('the frame', () => {
     expect(screen.getByText('Lista de culto')).toBeTruthy();
     expect(screen.getByText('Minhas escalas:', { exact: false })).toBeTruthy();
     expect(screen.getByLabelText('Minhas escalas')).toHaveProp('value', true);
-    expect(screen.queryByLabelText('Dirigente')).toBeNull();
+    expect(screen.queryByLabelText(/^Dirigente:/)).toBeNull();
   });
 
   it('gives worker "0" the leader selector and no switch', async () => {
     await abrirCarregada('0');
-    expect(within(screen.getByLabelText('Dirigente')).getByText('Todos')).toBeTruthy();
+    expect(within(screen.getByLabelText('Dirigente: Todos')).getByText('Todos')).toBeTruthy();
     expect(screen.queryByLabelText('Minhas escalas')).toBeNull();
   });
 
@@ -307,14 +333,15 @@ describe('the frame', () => {
 
   it('shows the current item of each selector, and its items in the order of the list', async () => {
     await abrirCarregada('57');
-    expect(textos(screen.getByLabelText('Área'))[0]).toBe('Todas');
+    // A screen reader hears the value with the name; the value is what shows.
+    expect(textos(screen.getByLabelText('Área: Todas'))[0]).toBe('Todas');
     expect(await abreMenu('Área')).toEqual([
       { texto: 'Todas', escolhido: true },
       { texto: 'Área 7', escolhido: false },
       { texto: 'Área com espaço', escolhido: false },
     ]);
     await tocaItem('Área 7');
-    await waitFor(() => expect(textos(screen.getByLabelText('Área'))[0]).toBe('Área 7'));
+    await waitFor(() => expect(textos(screen.getByLabelText('Área: Área 7'))[0]).toBe('Área 7'));
   });
 });
 
@@ -322,7 +349,7 @@ describe('option lists that break the protocol', () => {
   async function abreAreas(data: unknown[]) {
     const { balcao } = await abrirLista('57');
     await balcao.opcoes('area').responde({ data });
-    return { balcao, ancora: textos(screen.getByLabelText('Área'))[0], itens: await abreMenu('Área') };
+    return { balcao, ancora: textos(seletor('Área'))[0], itens: await abreMenu('Área') };
   }
 
   it('leaves out entries that are not objects and shows odd labels as text', async () => {

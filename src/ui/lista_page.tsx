@@ -4,7 +4,7 @@
 // render as often as it likes, but each update-and-redraw (or several batched into one commit)
 // asks the service exactly once, from a layout effect keyed on the fields.
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
@@ -120,6 +120,7 @@ interface Tela {
 export function ListaPage({ obreiro }: { obreiro: string }) {
   const contexto = useContexto();
   const insets = useSafeAreaInsets();
+  const janela = useWindowDimensions();
   // Fixed for the screen's life: what it was opened with, and what changes without a redraw.
   const [tela] = useState<Tela>(() => ({
     obreiro,
@@ -163,7 +164,9 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
 
   const _botaoObreiro = () =>
     tela.obreiro === '0' ? (
-      <View style={styles.caixaDirigente}>
+      // The design's 200, narrower only on a window with less room than that (a 200 % zoom), where the
+      // leader's name wraps inside it.
+      <View style={[styles.caixaDirigente, { width: Math.min(200, janela.width - 32) }]}>
         <Seletor
           nome="Dirigente"
           itens={opcoes(campos.listaDirigente, 'iddirigente', 'nome_dirigente')}
@@ -211,6 +214,6 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: white },
-  caixaDirigente: { width: 200, alignItems: 'center' },
+  caixaDirigente: { alignItems: 'center' },
   area: { flex: 1 },
 });

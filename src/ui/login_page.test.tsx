@@ -186,6 +186,37 @@ describe('checking the fields when "Entrar" is pressed', () => {
     expect(servico.recebidos).toEqual([{ username: 'joao.silva', senha: 'culto2026' }]);
   });
 
+  it('lets a screen reader hear each message with its field, and only while it shows', async () => {
+    await abreLogin();
+    await digita('ab', '');
+    await entra();
+    const dicas = () => ({
+      login: screen.getByLabelText('Login').props.accessibilityHint,
+      senha: screen.getByLabelText('Senha').props.accessibilityHint,
+    });
+    expect(dicas()).toEqual({ login: 'O campo precisa ter mais de 3 caracteres', senha: 'Digite a Senha' });
+    await digita('abc', 'x');
+    await entra();
+    expect(dicas()).toEqual({ login: undefined, senha: undefined });
+  });
+
+  it.each<[string, string, Record<string, string>[], string[]]>([
+    ['valid fields: the login call', 'joao.silva', [{ username: 'joao.silva', senha: 'errada' }], []],
+    ['a short login: the checks, and no call', 'ab', [], ['O campo precisa ter mais de 3 caracteres']],
+  ])(
+    'the keyboard\'s "go" in the password field runs the login action: %s',
+    async (_l, login, sent, msgs) => {
+      const servico = await abreLogin();
+      await digita(login, 'errada');
+      expect(screen.getByLabelText('Senha').props.returnKeyType).toBe('go');
+      await fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+      await settle();
+      expect(servico.recebidos).toEqual(sent);
+      expect(mensagens().login).toEqual(msgs);
+      expect(dialogOpen()).toBe(sent.length > 0);
+    },
+  );
+
   it('checks nothing while the user types', async () => {
     await abreLogin();
     await digita('a', '');
@@ -209,7 +240,11 @@ describe('a refused login', () => {
 
   it.each<[string, () => Promise<void>]>([
     ['"Ok"', async () => fireEvent.press(screen.getByRole('button', { name: 'Ok' }))],
-    ['a tap outside', async () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    [
+      'a tap outside',
+      async () =>
+        fireEvent(screen.getByTestId('fundo-dialogo', { includeHiddenElements: true }), 'responderRelease'),
+    ],
     ['the back action', back],
   ])('shows the dialog, and %s closes it with the texts kept', async (_label, close) => {
     await refusedDialog();

@@ -1,8 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Card, HelperText, TextInput } from 'react-native-paper';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Button, Card, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { alert } from './alerta';
+import { AlvoDeToque } from './alvo';
 import { useContexto, type Contexto } from './contexto';
 import { imgIgreja, logoAzul } from './imagens';
 import { LoginApi } from './login_api';
@@ -111,6 +120,8 @@ export function LoginPage() {
                   onChangeText: setSenha,
                   mensagem: mensagens.senha,
                   senha: true,
+                  // Enter, or the keyboard's "go", logs in as the button does.
+                  onSubmit: entrar,
                 },
               ],
               onEntrar: entrar,
@@ -130,6 +141,7 @@ interface CampoProps {
   onChangeText(texto: string): void;
   mensagem: string | null;
   senha?: boolean;
+  onSubmit?: () => void;
 }
 
 export function _body({ campos, onEntrar }: { campos: CampoProps[]; onEntrar(): void }) {
@@ -141,7 +153,16 @@ export function _body({ campos, onEntrar }: { campos: CampoProps[]; onEntrar(): 
   );
 }
 
-export function _textFormField({ label, hint, value, onChangeText, mensagem, senha = false }: CampoProps) {
+export function _textFormField({
+  label,
+  hint,
+  value,
+  onChangeText,
+  mensagem,
+  senha = false,
+  onSubmit,
+}: CampoProps) {
+  const mensagemId = `mensagem-${label.toLowerCase()}`;
   return (
     <View key={label}>
       <TextInput
@@ -155,10 +176,16 @@ export function _textFormField({ label, hint, value, onChangeText, mensagem, sen
         autoCapitalize="none"
         autoCorrect={false}
         error={mensagem !== null}
+        {...mensagemDoCampo(mensagem, mensagemId)}
+        returnKeyType={onSubmit !== undefined ? 'go' : undefined}
+        onSubmitEditing={onSubmit}
+        // The field keeps the focus, so it gets it back when the alert that may follow closes.
+        submitBehavior="submit"
+        blurOnSubmit={false}
         style={styles.campo}
       />
       {mensagem !== null ? (
-        <HelperText type="error" visible padding="none">
+        <HelperText type="error" visible padding="none" id={mensagemId}>
           {mensagem}
         </HelperText>
       ) : null}
@@ -166,18 +193,30 @@ export function _textFormField({ label, hint, value, onChangeText, mensagem, sen
   );
 }
 
+/** A field's message as a screen reader hears it with the field: invalid, and described by it. */
+function mensagemDoCampo(mensagem: string | null, id: string): Partial<TextInputProps> {
+  if (mensagem === null) return {};
+  // The web ties the field to the message's own element; the native platforms read a hint.
+  return Platform.OS === 'web'
+    ? ({ 'aria-invalid': true, 'aria-describedby': id } as Partial<TextInputProps>)
+    : { accessibilityHint: mensagem };
+}
+
 export function _raisedButton(texto: string, cor: string, onPress: () => void) {
   return (
-    <Button
-      mode="contained"
-      buttonColor={cor}
-      textColor={white}
-      labelStyle={styles.botaoTexto}
-      onPress={onPress}
-      style={styles.botao}
-    >
-      {texto}
-    </Button>
+    <View style={styles.botao}>
+      <AlvoDeToque onPress={onPress}>
+        <Button
+          mode="contained"
+          buttonColor={cor}
+          textColor={white}
+          labelStyle={styles.botaoTexto}
+          onPress={onPress}
+        >
+          {texto}
+        </Button>
+      </AlvoDeToque>
+    </View>
   );
 }
 

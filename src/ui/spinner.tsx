@@ -22,7 +22,14 @@ export function Spinner() {
     return () => loop.stop();
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return <Animated.View accessible role="progressbar" style={[styles.ring, { transform: [{ rotate }] }]} />;
+  return (
+    <Animated.View
+      accessible
+      role="progressbar"
+      aria-label="Carregando"
+      style={[styles.ring, { transform: [{ rotate }] }]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

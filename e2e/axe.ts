@@ -1,0 +1,103 @@
+// axe-core run inside the page, as the rules screen-reader users' experience is judged by.
+import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+export interface Violation {
+  rule: string;
+  impact: string;
+  /** One per failing element: its text, its text colour, and the name of the control it is in. */
+  nodes: { target: string; text: string; color: string; within: string }[];
+}
+
+/** Critical and serious violations on the page as it stands. */
+export async function axeViolations(page: Page): Promise<Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        nodes: v.nodes.map((n) => {
+          const target = n.target.join(' ');
+          const el = document.querySelector(String(n.target[0]));
+          return {
+            target,
+            text: el?.textContent ?? '',
+            color: el ? getComputedStyle(el).color : '',
+            within: el?.closest('[aria-label]')?.getAttribute('aria-label') ?? '',
+          };
+        }),
+      }));
+  });
+}
+
+/**
+ * Colours the design fixes that fail the contrast rule, by the element that shows them. Nothing
+ * else may fail, and these only in the colour the design gives them.
+ */
+export const contrasteDoDesenho: { elemento: string; texto: RegExp; cor: string; dentro?: RegExp }[] = [
+  // black at 26 % on white, 1.9 : 1; the colour is used nowhere else
+  { elemento: 'the "Sem internet" panel', texto: /^Sem internet$/, cor: 'rgba(0, 0, 0, 0.26)' },
+  { elemento: "the service message's three lines", texto: /./, cor: 'rgba(0, 0, 0, 0.26)' },
+  // black at 45 % on white, 3.4 : 1
+  {
+    elemento: 'the branch name over the service message',
+    texto: /^Filial Quenzara-PE$/,
+    cor: 'rgba(0, 0, 0, 0.45)',
+  },
+  {
+    elemento: 'the labels of the bottom bar entries that are not current',
+    texto: /^(Anteriores|Escala atual|Próximas)$/,
+    cor: 'rgba(0, 0, 0, 0.45)',
+  },
+  // blue on blue-900, 2.8 : 1
+  {
+    elemento: 'the label of the marked period tab',
+    texto: /^(Noite|Tarde|Manhã)$/,
+    cor: 'rgb(33, 150, 243)',
+    dentro: /^(Noite|Tarde|Manhã)$/,
+  },
+  // blue on white, 3.1 : 1
+  { elemento: 'the filter row\'s "Filtro"', texto: /^Filtro$/, cor: 'rgb(33, 150, 243)' },
+  {
+    elemento: 'the chosen values of the kind and area selectors',
+    texto: /./,
+    cor: 'rgb(33, 150, 243)',
+    dentro: /^(Natureza|Área): /,
+  },
+  {
+    elemento: 'the label of the current bottom bar entry',
+    texto: /^(Anteriores|Escala atual|Próximas)$/,
+    cor: 'rgb(33, 150, 243)',
+    dentro: /^(Anteriores|Escala atual|Próximas)$/,
+  },
+];
+
+/** What is left once the design's own colours are set aside. */
+export async function violacoesAlemDoDesenho(page: Page): Promise<Violation[]> {
+  const todas = await axeViolations(page);
+  return todas
+    .map((v) =>
+      v.rule !== 'color-contrast'
+        ? v
+        : {
+            ...v,
+            nodes: v.nodes.filter(
+              (n) =>
+                !contrasteDoDesenho.some(
+                  (e) =>
+                    e.cor === n.color &&
+                    e.texto.test(n.text.trim()) &&
+                    (e.dentro === undefined || e.dentro.test(n.within)),
+                ),
+            ),
+          },
+    )
+    .filter((v) => v.nodes.length > 0);
+}

@@ -1,0 +1,111 @@
+// Every screen at normal size and at 200 % page zoom (half the CSS width and height, twice the
+// pixels): with text twice the size nothing may overlap, be cut off, or break inside a word, and
+// menus stay on screen. The pictures of both are kept under screens/ to be looked at.
+import type { Page } from '@playwright/test';
+
+import { demo, expect, logIn, openLogin, test } from './fixtures';
+import { defeitosDeTexto } from './layout';
+
+const area = (page: Page) => page.getByTestId('lista-area');
+const assentada = async (page: Page, texto: string) => {
+  await expect(area(page).getByRole('progressbar')).toBeHidden();
+  await expect(area(page).getByText(texto, { exact: true }).first()).toBeVisible();
+};
+
+/** Pictures the page, and finds the defects of its text. */
+async function olha(page: Page, tamanho: string, nome: string) {
+  // Past the fade of a dialog or a menu, for the picture and for the positions alike.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `screens/${nome}-${tamanho}.png` });
+  expect(await defeitosDeTexto(page), nome).toEqual([]);
+}
+
+/** The open menu lies inside the window. */
+async function menuNaTela(page: Page) {
+  const caixa = await page.getByTestId('menu-view').boundingBox();
+  const janela = page.viewportSize();
+  if (caixa === null || janela === null) throw new Error('no menu');
+  expect(caixa.x).toBeGreaterThanOrEqual(0);
+  expect(caixa.y).toBeGreaterThanOrEqual(0);
+  expect(caixa.x + caixa.width).toBeLessThanOrEqual(janela.width);
+  expect(caixa.y + caixa.height).toBeLessThanOrEqual(janela.height);
+}
+
+for (const [tamanho, viewport, deviceScaleFactor] of [
+  ['1x', { width: 390, height: 844 }, 1],
+  ['2x', { width: 195, height: 422 }, 2],
+] as const) {
+  test.describe(`text at ${tamanho}`, () => {
+    test.use({ viewport, deviceScaleFactor });
+
+    test('login: empty, its messages, the alert', async ({ page }) => {
+      await openLogin(page);
+      await olha(page, tamanho, 'login');
+      await page.getByLabel('Login', { exact: true }).fill('ab');
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await expect(page.getByText('Digite a Senha', { exact: true })).toBeVisible();
+      await olha(page, tamanho, 'login-mensagens');
+      await page.getByLabel('Login', { exact: true }).fill(demo.worker.login);
+      await page.getByLabel('Senha', { exact: true }).fill('errada');
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await expect(page.getByRole('dialog', { name: 'Login' })).toBeVisible();
+      await olha(page, tamanho, 'login-alerta');
+    });
+
+    test('the worker: schedule, menus, dialogs, the service message', async ({ page }) => {
+      await logIn(page, demo.worker);
+      await assentada(page, 'Congregação São José');
+      await olha(page, tamanho, 'lista-obreiro');
+      for (const seletor of ['Natureza', 'Área']) {
+        await page.getByRole('button', { name: new RegExp(`^${seletor}:`) }).click();
+        await expect(page.getByRole('listbox')).toBeVisible();
+        await olha(page, tamanho, `menu-${seletor === 'Área' ? 'area' : 'natureza'}`);
+        await menuNaTela(page);
+        await page.keyboard.press('Escape');
+      }
+      for (const titulo of ['Versículo', 'Aviso']) {
+        await page.getByRole('button', { name: titulo }).click();
+        await expect(page.getByRole('dialog', { name: titulo })).toBeVisible();
+        await olha(page, tamanho, `dialogo-${titulo === 'Aviso' ? 'aviso' : 'versiculo'}`);
+        await page.keyboard.press('Escape');
+      }
+      await page.getByRole('tab', { name: 'Tarde' }).click();
+      await assentada(page, 'Nenhum culto encontrado');
+      await olha(page, tamanho, 'lista-mensagem');
+      await page.getByRole('switch', { name: 'Minhas escalas' }).click();
+      await page.getByRole('button', { name: 'Próximas' }).click();
+      await assentada(page, 'Culto de Jovens');
+      await olha(page, tamanho, 'lista-proximas');
+    });
+
+    test('the office account: schedule and its leader menu', async ({ page }) => {
+      await logIn(page, demo.secretaria);
+      await assentada(page, 'Congregação Vila Nova');
+      await olha(page, tamanho, 'lista-secretaria');
+      await page.getByRole('button', { name: /^Dirigente:/ }).click();
+      await expect(page.getByRole('listbox')).toBeVisible();
+      await olha(page, tamanho, 'menu-dirigente');
+      await menuNaTela(page);
+      await page.getByRole('option', { name: 'Pr. Samuel Cavalcanti' }).click();
+      await assentada(page, 'Pr. Samuel');
+      await olha(page, tamanho, 'lista-dirigente');
+    });
+
+    test('the spinner and "Sem internet"', async ({ page }) => {
+      await logIn(page, demo.worker);
+      await assentada(page, 'Congregação São José');
+      let solta!: () => void;
+      const segura = new Promise<void>((resolve) => (solta = resolve));
+      await page.route('**/listaatual/?lista_culto=1*', async (route) => {
+        await segura;
+        await route.fulfill({ status: 200, contentType: 'text/html', body: '<html></html>' });
+      });
+      await page.getByRole('button', { name: 'Anteriores' }).click();
+      await expect(area(page).getByRole('progressbar')).toBeVisible();
+      await olha(page, tamanho, 'lista-carregando');
+      solta();
+      await assentada(page, 'Sem internet');
+      await olha(page, tamanho, 'lista-sem-internet');
+    });
+  });
+}
