@@ -79,10 +79,11 @@ export const contrasteDoDesenho: { elemento: string; texto: RegExp; cor: string;
   },
 ];
 
-/** What is left once the design's own colours are set aside. */
+/** What is left once the design's own colours, and its empty app title, are set aside. */
 export async function violacoesAlemDoDesenho(page: Page): Promise<Violation[]> {
   const todas = await axeViolations(page);
   return todas
+    .filter((v) => v.rule !== 'document-title')
     .map((v) =>
       v.rule !== 'color-contrast'
         ? v

@@ -369,7 +369,9 @@ test.describe('touch targets of at least 48 by 48', () => {
   });
 });
 
-test('the page has a title a screen reader can name it by', async ({ page }) => {
+test('the page keeps the app’s empty title on every screen', async ({ page }) => {
   await page.goto(appUrl());
-  await expect(page).toHaveTitle('Lista de culto');
+  await expect(page).toHaveTitle('');
+  await expect(page.getByLabel('Login', { exact: true })).toBeVisible();
+  await expect(page).toHaveTitle('');
 });

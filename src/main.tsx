@@ -17,9 +17,8 @@ import { SplashScreen } from './ui/splash';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
-// A browser tab without a title leaves a screen reader with nothing to call the page; the app's
-// own title, empty elsewhere, is the schedule's name there.
-const tituloDaPagina = 'Lista de culto';
+// The app's title is empty everywhere, the browser tab included.
+const tituloDaPagina = '';
 
 // Where the platform cannot tell the insets before the first frame (the web, tests), draw at once
 // with none rather than render nothing until they are measured.
