@@ -81,7 +81,7 @@ export function benchProtocol(rounds = 15): Secao & { razoes: number[] } {
     );
   }
   const alvos = cases.map((c, i) =>
-    alvo(`decodeReply ≤ 1.3× the floor, ${c.label}`, vezes(razoes[i]), razoes[i] <= 1.3),
+    alvo(`decodeReply ≤ 1.1× the floor, ${c.label}`, vezes(razoes[i]), razoes[i] <= 1.1),
   );
   return { texto: lines.join('\n'), alvos, razoes };
 }

@@ -90,7 +90,7 @@ async function main() {
       return {
         ...p,
         texto:
-          '## Decoding a 5 MB schedule reply (Node)\n\nTarget: at most 1.3× the floor (`Buffer.toString` + `JSON.parse` of the same bytes).\n\n' +
+          '## Decoding a 5 MB schedule reply (Node)\n\nTarget: at most 1.1× the floor (`Buffer.toString` + `JSON.parse` of the same bytes).\n\n' +
           p.texto,
       };
     });

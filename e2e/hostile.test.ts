@@ -77,12 +77,12 @@ test('option lists with an id nested 100,000 deep or one past 2^53 keep the scre
   });
   await logIn(page, demo.worker);
   await expect(area(page).getByText('Congregação São José').first()).toBeVisible();
-  await page.getByRole('button', { name: 'Natureza', exact: true }).click();
-  await expect(page.getByRole('menuitem', { name: 'Funda' })).toBeVisible();
+  await page.getByRole('button', { name: 'Natureza: Todas', exact: true }).click();
+  await expect(page.getByRole('option', { name: 'Funda' })).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('menuitem', { name: 'Funda' })).toBeHidden();
-  await page.getByRole('button', { name: 'Área', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Área longa', exact: true }).click();
+  await expect(page.getByRole('option', { name: 'Funda' })).toBeHidden();
+  await page.getByRole('button', { name: 'Área: Todas', exact: true }).click();
+  await page.getByRole('option', { name: 'Área longa', exact: true }).click();
   await expect(area(page).getByText('Escala da área longa')).toBeVisible();
   expect(consultas.at(-1)).toContain('&area=9007199254740993&');
 });

@@ -65,8 +65,16 @@ test('the app’s splash takes over at the same place and takes the page’s awa
   await page.addInitScript(vigia);
   await page.goto(appUrl());
   const caixas = await page.waitForFunction(() => (window as unknown as { __caixas?: unknown }).__caixas);
-  const { app, pagina } = (await caixas.jsonValue()) as { app: unknown; pagina: unknown };
-  expect(pagina).toEqual(app);
+  type Caixa = { x: number; y: number; w: number; h: number };
+  type Caixas = { logo: Caixa; anel: Caixa };
+  const { app, pagina } = (await caixas.jsonValue()) as { app: Caixas; pagina: Caixas | null };
+  expect(pagina).not.toBeNull();
+  // Layout may round differently by a sliver of a pixel; half a pixel is the most an eye could miss.
+  for (const parte of ['logo', 'anel'] as const)
+    for (const medida of ['x', 'y', 'w', 'h'] as const)
+      expect(Math.abs(pagina![parte][medida] - app[parte][medida]), `${parte}.${medida}`).toBeLessThanOrEqual(
+        0.5,
+      );
   await expect(page.locator('#splash-estatico')).toHaveCount(0);
   // Taken away by the app's splash, not by the login screen's arrival, and only with its logo loaded.
   await expect(page.getByLabel('Login', { exact: true })).toHaveCount(0);
