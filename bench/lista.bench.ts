@@ -124,14 +124,12 @@ const sonda = `(() => {
   window.fetch = async (input, init) => {
     const response = await original(input, init);
     if (!String(input).includes('lista_culto=1')) return response;
-    const arrayBuffer = response.arrayBuffer.bind(response);
-    response.arrayBuffer = async () => {
-      const corpo = await arrayBuffer();
-      window.__corpos.push(performance.now());
-      window.__ultimoCorpo = corpo;
-      return corpo;
-    };
-    return response;
+    // The app reads the body as a stream: the same bytes are passed through, and the moment the
+    // last of them is in hand is noted.
+    const corpo = response.body.pipeThrough(new TransformStream({
+      flush() { window.__corpos.push(performance.now()); },
+    }));
+    return new Response(corpo, { status: response.status, statusText: response.statusText, headers: response.headers });
   };
 })()`;
 
@@ -226,7 +224,7 @@ export async function benchLista(
     const texto = [
       '## Drawing a schedule in Chromium (exported web build, 390×844)',
       '',
-      `Time to the frame after the first rows appear, median of ${rodadas} interleaved rounds, from two starting points: the reply's last byte received by the browser (its resource timing \`responseEnd\`), and the moment the app holds the whole body (\`arrayBuffer()\` resolved). Between the two, Chromium hands the body over to the page. From the body in hand, the time is the app's own: decoding, parsing and drawing the list. The floor: \`new TextDecoder().decode\` and \`JSON.parse\` of the very same bytes, in the same page, timed just before each reply is released. Rows in the page: cards in the list once it has settled, the most over the rounds.`,
+      `Time to the frame after the first rows appear, median of ${rodadas} interleaved rounds, from two starting points: the reply's last byte received by the browser (its resource timing \`responseEnd\`), and the moment the app holds the whole body (the last chunk of its stream read). Between the two, Chromium hands the body over to the page. From the body in hand, the time is the app's own: decoding, parsing and drawing the list. The floor: \`new TextDecoder().decode\` and \`JSON.parse\` of the very same bytes, in the same page, timed just before each reply is released. Rows in the page: cards in the list once it has settled, the most over the rounds.`,
       '',
       '| reply | size | from last byte (median ms) | vs 20 rows | from body in hand (median ms) | vs 20 rows | floor (median ms) | rows in the page |',
       '|---|---|---|---|---|---|---|---|',

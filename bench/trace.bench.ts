@@ -73,13 +73,14 @@ const sonda = `(() => {
   window.fetch = async (input, init) => {
     const response = await original(input, init);
     if (!String(input).includes('lista_culto=1')) return response;
-    const arrayBuffer = response.arrayBuffer.bind(response);
-    response.arrayBuffer = async () => {
-      const corpo = await arrayBuffer();
-      if (t.toque !== null) { t.corpo = performance.now(); t.tamanho = corpo.byteLength; }
-      return corpo;
-    };
-    return response;
+    // The app reads the body as a stream: the same bytes are passed through, and the moment the
+    // last of them is in hand is noted.
+    let tamanho = 0;
+    const corpo = response.body.pipeThrough(new TransformStream({
+      transform(pedaco, saida) { tamanho += pedaco.byteLength; saida.enqueue(pedaco); },
+      flush() { if (t.toque !== null) { t.corpo = performance.now(); t.tamanho = tamanho; } },
+    }));
+    return new Response(corpo, { status: response.status, statusText: response.statusText, headers: response.headers });
   };
   const decode = TextDecoder.prototype.decode;
   TextDecoder.prototype.decode = function (bytes, options) {
@@ -190,7 +191,7 @@ export async function benchTraco(dist: string, base: string, rodadas = 11): Prom
     const texto = [
       '## From a press on a tab to the new rows painted (Chromium against the demo service)',
       '',
-      `The exported web build against the demo service over real HTTP, its SQLite file holding 2,000 rows for “Noite” and 20 for “Tarde” in the current week; logged in as the office account, pressing the two period tabs in turn, ${rodadas} interleaved rounds after a warm-up, medians in ms. Each phase is measured on its own (so the phases’ medians need not add up to the total’s). The press is the click event; the request is the resource timing of the schedule request; the body, decoding and parsing are noted by a probe around \`arrayBuffer()\`, \`TextDecoder.decode\` and \`JSON.parse\` in the page; the rows by a MutationObserver; paint is the frame after them.`,
+      `The exported web build against the demo service over real HTTP, its SQLite file holding 2,000 rows for “Noite” and 20 for “Tarde” in the current week; logged in as the office account, pressing the two period tabs in turn, ${rodadas} interleaved rounds after a warm-up, medians in ms. Each phase is measured on its own (so the phases’ medians need not add up to the total’s). The press is the click event; the request is the resource timing of the schedule request; the body, decoding and parsing are noted by a probe on the body's stream, \`TextDecoder.decode\` and \`JSON.parse\` in the page; the rows by a MutationObserver; paint is the frame after them.`,
       '',
       `| phase | ${pequena.nome} | ${grande.nome} | difference |`,
       '|---|---|---|---|',

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Guarda, _listaAreaGuardada } from './guarda';
-import { abrirLista, abreMenu, escalaCurta, textos, tocaItem } from './lista_fixtures';
+import { abrirLista, abreMenu, escalaCurta, textos, tocaItem } from './lista_page.fixtures';
 
 // React reports every error a boundary catches on the console; these are the ones provoked here.
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { abrirLista, textos, type Elemento } from './lista_fixtures';
+import { abrirLista, textos, type Elemento } from './lista_page.fixtures';
 import { blue200, grey300, white } from './palette';
 
 // One element carrying every key a row of any kind could show: which ones appear tells its kind.

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { abrirLista } from './lista_fixtures';
+import { abrirLista } from './lista_page.fixtures';
 
 // The platform as the screen leaves it: the orientations it was last told to allow.
 const plataforma: { permitidas: ScreenOrientation.Orientation[] } = { permitidas: [] };

@@ -15,7 +15,7 @@ import {
   textos,
   tocaItem,
   type Balcao,
-} from './lista_fixtures';
+} from './lista_page.fixtures';
 
 const inicial = '&periodo=0&lista=1&area=todas&natureza=todas';
 
