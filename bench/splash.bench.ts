@@ -178,7 +178,7 @@ export async function benchSplash(dist: string, cargas = 9): Promise<Secao> {
       linha(padraoExpo),
       `| own splash against Expo’s page | ${(comSplash.logo / padraoExpo.logo).toFixed(2)}× | ${(comSplash.splashApp / padraoExpo.splashApp).toFixed(2)}× | ${(comSplash.login / padraoExpo.login).toFixed(2)}× | ${(comSplash.umSegundo / padraoExpo.umSegundo).toFixed(2)}× |`,
       '',
-      `Does the page’s splash lengthen what a user sees? The login screen comes ${Math.abs(comSplash.login - padraoExpo.login).toFixed(0)} ms ${comSplash.login >= padraoExpo.login ? 'later' : 'earlier'} with it than without it (median, ${(comSplash.login / padraoExpo.login).toFixed(2)}×): the timer still starts when the app’s splash draws, so the splash is on screen ${(comSplash.splashApp - comSplash.logo).toFixed(0)} ms longer, in place of a blank page, and the login screen is not delayed by it.`,
+      `Does the page’s splash lengthen what a user sees? The login screen comes ${Math.abs(comSplash.login - padraoExpo.login).toFixed(0)} ms ${comSplash.login >= padraoExpo.login ? 'later' : 'earlier'} with it than without it (median, ${(comSplash.login / padraoExpo.login).toFixed(2)}×): the timer still starts when the app’s splash draws, which came ${Math.abs(comSplash.splashApp - padraoExpo.splashApp).toFixed(0)} ms ${comSplash.splashApp >= padraoExpo.splashApp ? 'later' : 'earlier'} with the page’s splash (the picture loads beside the script), and a splash is on screen from ${comSplash.logo.toFixed(0)} ms instead of a blank page until ${padraoExpo.splashApp.toFixed(0)} ms.`,
       '',
       tabelaDeAlvos(alvos),
     ].join('\n');

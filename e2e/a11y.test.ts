@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { violacoesAlemDoDesenho } from './axe';
-import { appUrl, demo, expect, logIn, openLogin, test } from './fixtures';
+import { appUrl, demo, expect, logIn, openLogin, seguraEscala, test } from './fixtures';
 
 const area = (page: Page) => page.getByTestId('lista-area');
 const semViolacoes = async (page: Page) => expect(await violacoesAlemDoDesenho(page)).toEqual([]);
@@ -69,12 +69,7 @@ test('the schedule of the office account, its leader menu', async ({ page }) => 
 test('the spinner and "Sem internet" in the list area', async ({ page }) => {
   await logIn(page, demo.worker);
   await assentada(page, 'Congregação São José');
-  let solta!: () => void;
-  const segura = new Promise<void>((resolve) => (solta = resolve));
-  await page.route('**/listaatual/?lista_culto=1*', async (route) => {
-    await segura;
-    await route.fulfill({ status: 200, contentType: 'text/html', body: '<html></html>' });
-  });
+  const solta = await seguraEscala(page);
   await page.getByRole('button', { name: 'Anteriores' }).click();
   await expect(area(page).getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
   await semViolacoes(page);

@@ -53,3 +53,18 @@ export async function logIn(page: Page, user: { login: string; senha: string }):
   await page.getByLabel('Senha', { exact: true }).fill(user.senha);
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
+
+/**
+ * Holds every schedule request until the returned function is called, then answers it with a page
+ * that breaks the protocol: the request fails as a lost connection would, without the browser
+ * logging a network error of its own.
+ */
+export async function seguraEscala(page: Page, corpo = '<html></html>'): Promise<() => void> {
+  let solta!: () => void;
+  const segura = new Promise<void>((resolve) => (solta = resolve));
+  await page.route('**/listaatual/?lista_culto=1*', async (route) => {
+    await segura;
+    await route.fulfill({ status: 200, contentType: 'text/html', body: corpo });
+  });
+  return solta;
+}

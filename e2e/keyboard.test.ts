@@ -1,7 +1,7 @@
 // Keyboard only, and the browser's Back: dialogs, menus, tabs, the list and the login form.
 import type { Locator, Page } from '@playwright/test';
 
-import { appUrl, demo, expect, openLogin, test } from './fixtures';
+import { appUrl, demo, expect, openLogin, seguraEscala, test } from './fixtures';
 
 const area = (page: Page) => page.getByTestId('lista-area');
 const assentada = async (page: Page, texto: string) => {
@@ -310,12 +310,7 @@ test.describe('the list', () => {
     await expect(aoVivo).toHaveCount(1);
     // The rows are not in it: a screen reader reads them at the listener's pace.
     await expect(aoVivo.getByText('Congregação São José')).toHaveCount(0);
-    let solta!: () => void;
-    const segura = new Promise<void>((resolve) => (solta = resolve));
-    await page.route('**/listaatual/?lista_culto=1*', async (route) => {
-      await segura;
-      await route.fulfill({ status: 200, contentType: 'text/html', body: '<html></html>' });
-    });
+    const solta = await seguraEscala(page);
     await page.getByRole('button', { name: 'Anteriores' }).click();
     await expect(aoVivo.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
     solta();

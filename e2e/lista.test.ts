@@ -1,7 +1,7 @@
 // The schedule screen in Chromium against the demo service (its "today" fixed by the global setup).
 import type { Locator, Page } from '@playwright/test';
 
-import { appUrl, demo, expect, logIn, test } from './fixtures';
+import { appUrl, demo, expect, logIn, seguraEscala, test } from './fixtures';
 
 const area = (page: Page) => page.getByTestId('lista-area');
 const escolhe = async (page: Page, seletor: string, item: string) => {
@@ -89,14 +89,8 @@ test.describe('a worker with duties', () => {
   });
 
   test('shows "Sem internet" when the service cannot be reached', async ({ page }) => {
-    // Held until the spinner has been seen; then a reply that breaks the protocol fails the request
-    // as a lost connection would, without the browser logging a network error of its own.
-    let solta!: () => void;
-    const segura = new Promise<void>((resolve) => (solta = resolve));
-    await page.route('**/listaatual/?lista_culto=1*', async (route) => {
-      await segura;
-      await route.fulfill({ status: 200, contentType: 'text/html', body: '<html>manutenção</html>' });
-    });
+    // Held until the spinner has been seen.
+    const solta = await seguraEscala(page, '<html>manutenção</html>');
     await page.getByRole('button', { name: 'Anteriores' }).click();
     await expect(area(page).getByRole('progressbar')).toBeVisible();
     await expect(area(page).getByText('Congregação São José')).toHaveCount(0);

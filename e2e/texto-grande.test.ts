@@ -3,7 +3,7 @@
 // menus stay on screen. The pictures of both are kept under screens/ to be looked at.
 import type { Page } from '@playwright/test';
 
-import { demo, expect, logIn, openLogin, test } from './fixtures';
+import { demo, expect, logIn, openLogin, seguraEscala, test } from './fixtures';
 import { defeitosDeTexto } from './layout';
 
 const area = (page: Page) => page.getByTestId('lista-area');
@@ -94,12 +94,7 @@ for (const [tamanho, viewport, deviceScaleFactor] of [
     test('the spinner and "Sem internet"', async ({ page }) => {
       await logIn(page, demo.worker);
       await assentada(page, 'Congregação São José');
-      let solta!: () => void;
-      const segura = new Promise<void>((resolve) => (solta = resolve));
-      await page.route('**/listaatual/?lista_culto=1*', async (route) => {
-        await segura;
-        await route.fulfill({ status: 200, contentType: 'text/html', body: '<html></html>' });
-      });
+      const solta = await seguraEscala(page);
       await page.getByRole('button', { name: 'Anteriores' }).click();
       await expect(area(page).getByRole('progressbar')).toBeVisible();
       await olha(page, tamanho, 'lista-carregando');
