@@ -175,6 +175,23 @@ let nextId = 1;
  * The toolkit's dialog look on the platform's modal: named by its title, modal to a screen reader,
  * holding the focus while open and handing it back to whatever had it; Escape closes it.
  */
+/**
+ * What lies around a dialog or a menu. Not a control of its own, so hidden from assistive
+ * technology: a tap on it closes, a keyboard has Escape and the modal's own controls.
+ */
+export function ForaDoModal({ onFecha, cor, testID }: { onFecha: () => void; cor?: string; testID: string }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, cor === undefined ? null : { backgroundColor: cor }]}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onFecha}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID={testID}
+    />
+  );
+}
+
 function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => void }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -185,15 +202,7 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
   const margem = Math.min(Math.max(insets.left, insets.right, 26), width / 15);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-labelledby={tituloId}>
-      {/* Not a control of its own: a tap outside closes, a keyboard has Escape and the button. */}
-      <View
-        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={onClose}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        testID="fundo-dialogo"
-      />
+      <ForaDoModal onFecha={onClose} cor={theme.colors.backdrop} testID="fundo-dialogo" />
       <View
         style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
         pointerEvents="box-none"

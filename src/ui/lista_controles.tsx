@@ -18,7 +18,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Portal, Surface, Switch, useTheme } from 'react-native-paper';
 
 import { AlvoDeToque, alvoMinimo } from './alvo';
-import { useVoltarFecha } from './contexto';
+import { ForaDoModal, useVoltarFecha } from './contexto';
 import { isJsonMap, shownText, toText, valueOf, type JsonValue } from './login_api';
 import { black45, blue, blue100, blue900, white } from './palette';
 
@@ -155,14 +155,7 @@ function MenuSeletor({
       : Math.max(margemTela, Math.min(alinhada, janela.width - largura - margemTela));
   return (
     <Modal transparent visible onRequestClose={onFecha} onShow={() => foca(inicial)} aria-label={nome}>
-      <View
-        style={StyleSheet.absoluteFill}
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={onFecha}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        testID="fora-do-menu"
-      />
+      <ForaDoModal onFecha={onFecha} testID="fora-do-menu" />
       <Surface
         testID="menu-view"
         elevation={2}
