@@ -2,6 +2,26 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// What each folder of src/ may import: the service client and the user store know nothing of the
+// app; the screens may use both and the config, but never the entry point that mounts them.
+const fromFolder = (folders) => ({
+  regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
+  message: 'This folder may not import from there (see the layout in README.md).',
+});
+const react = {
+  group: [
+    'react',
+    'react-*',
+    'react-native',
+    'react-native-*',
+    '@react-navigation/*',
+    'expo',
+    'expo-*',
+    '@expo/*',
+  ],
+  message: 'The service client knows nothing of React or Expo.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -20,5 +40,28 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/servico/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [fromFolder(['ui', 'db', 'config', 'main']), react] }],
+    },
+  },
+  {
+    files: ['src/db/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [fromFolder(['ui', 'servico', 'config', 'main'])] }],
+    },
+  },
+  {
+    // Tests mount the whole app and run the demo service; the screens themselves do neither.
+    files: ['src/ui/**'],
+    ignores: ['src/ui/**/*.test.ts', 'src/ui/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [fromFolder(['main', 'server', 'fuzz', 'e2e', 'bench'])] },
+      ],
+    },
   },
 ]);

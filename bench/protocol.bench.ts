@@ -1,5 +1,5 @@
 // Decoding a 5 MB schedule reply, bytes to JSON map, against the floor of Buffer.toString + JSON.parse.
-import { decodeReply } from '../src/ui/login_api';
+import { decodeReply } from '../src/servico/decodificacao';
 import { alvo, vezes, type Secao } from './common';
 
 function scheduleReply(targetBytes: number): string {

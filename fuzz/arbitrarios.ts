@@ -1,7 +1,7 @@
 // Generated inputs for the protocol and the list area: hostile more often than polite.
 import * as fc from 'fast-check';
 
-import type { JsonMap, JsonValue } from '../src/ui/service_reply';
+import type { JsonMap, JsonValue } from '../src/servico/resposta';
 
 const TCHARS = "!#$%&'*+-.^_`|~0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ";
 const token = fc.string({ unit: fc.constantFrom(...TCHARS), minLength: 1, maxLength: 8 });

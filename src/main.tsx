@@ -8,11 +8,12 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { StatusBar } from 'expo-status-bar';
 
 import { serviceBaseSetting } from './config';
-import { DialogHost, ServicoProvider, type StackParams } from './ui/contexto';
+import { ServiceRequestTransport, type Servico } from './servico';
+import { ServicoProvider, type StackParams } from './ui/contexto';
+import { DialogHost } from './ui/dialogos';
 import { comGuarda } from './ui/guarda';
 import { ListaPage } from './ui/lista_page';
 import { LoginPage } from './ui/login_page';
-import { ServiceRequestTransport, type Servico } from './ui/login_api';
 import { SplashScreen } from './ui/splash';
 
 const Stack = createNativeStackNavigator<StackParams>();

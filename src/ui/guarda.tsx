@@ -2,8 +2,8 @@
 // the no-connection panel, and a screen is drawn afresh from what it was opened with.
 import { Component, Fragment, type ComponentType, type ReactNode } from 'react';
 
+import type { JsonMap } from '../servico';
 import { _listaArea, _msgErro2 } from './lista_cultos';
-import type { JsonMap } from './login_api';
 import type { Snapshot } from './pending_view';
 
 interface GuardaProps {

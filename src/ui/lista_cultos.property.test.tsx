@@ -3,10 +3,10 @@ import { cleanup, render, screen, within } from '@testing-library/react-native';
 
 import { respostaEscala } from '../../fuzz/arbitrarios';
 import { propriedade } from '../../fuzz/propriedade';
+import { isJsonMap, valueOf, type JsonMap, type JsonValue } from '../servico';
 import { _listaArea } from './lista_cultos';
 import { textos, type Elemento } from './lista_page.fixtures';
 import { blue200, grey300, white } from './palette';
-import { isJsonMap, valueOf, type JsonMap, type JsonValue } from './service_reply';
 
 // What the design says each row shows, read straight from the reply: the drawing must agree.
 const texto = (v: JsonValue) =>

@@ -15,8 +15,8 @@ import {
 } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { isEqual, isJsonMap, isMarked, shownText, valueOf, type JsonMap, type JsonValue } from '../servico';
 import { logoCinza } from './imagens';
-import { isEqual, isJsonMap, isMarked, shownText, valueOf, type JsonMap, type JsonValue } from './login_api';
 import { black26, black45, blue200, grey300, white } from './palette';
 import type { Snapshot } from './pending_view';
 import { Spinner } from './spinner';

@@ -5,9 +5,10 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost, ServicoProvider, type StackParams } from './contexto';
+import type { Transport, TransportResponse } from '../servico';
+import { ServicoProvider, type StackParams } from './contexto';
+import { DialogHost } from './dialogos';
 import { ListaPage } from './lista_page';
-import type { Transport, TransportResponse } from './login_api';
 
 export const base = 'http://test/quenzara/';
 

@@ -8,9 +8,6 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
-import { useContexto, type Contexto } from './contexto';
-import { _listaAreaGuardada } from './guarda';
-import { Abas, BarraInferior, BarraTitulo, Filtro, MinhasEscalas, opcoes, Seletor } from './lista_controles';
 import {
   areasPath,
   dirigentesPath,
@@ -25,10 +22,15 @@ import {
   type JsonValue,
   type ScheduleSelection,
   type Servico,
-} from './login_api';
+} from '../servico';
+import { Abas } from './abas';
+import { BarraInferior, BarraTitulo, Filtro, MinhasEscalas } from './barras';
+import { useContexto, type Contexto } from './contexto';
+import { _listaAreaGuardada } from './guarda';
 import { _enableRotation, _portraitModeOnly } from './orientacao';
-import { FollowingView, PendingSource } from './pending_view';
 import { blue100, white } from './palette';
+import { FollowingView, PendingSource } from './pending_view';
+import { opcoes, Seletor } from './seletor';
 
 /** The screen's fields that an update-and-redraw changes. */
 export interface Campos {

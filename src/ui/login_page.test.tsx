@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { App } from '../main';
-import type { Transport, TransportResponse } from './login_api';
+import type { Transport, TransportResponse } from '../servico';
 
 // The schedule screen is another screen's business; here it only shows which worker it was opened for.
 jest.mock('./lista_page', () => {

@@ -10,14 +10,13 @@ import {
 } from 'react-native';
 import { Button, Card, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
+import { LoginApi, type Usuario } from '../servico';
 import { alert } from './alerta';
 import { AlvoDeToque } from './alvo';
 import { useContexto, type Contexto } from './contexto';
 import { imgIgreja, logoAzul } from './imagens';
-import { LoginApi } from './login_api';
 import { _portraitModeOnly } from './orientacao';
 import { blue900, white, white60 } from './palette';
-import type { Usuario } from './usuario';
 
 /** The message under each field after the last press of "Entrar"; null shows none. */
 export interface Mensagens {

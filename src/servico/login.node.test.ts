@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { startDemoServer, type DemoServer } from '../../server/app';
 import type { DemoUser } from '../../server/seed';
-import { LoginApi, ServiceError, ServiceRequestTransport, type JsonMap, type Servico } from './login_api';
+import { LoginApi, ServiceError, ServiceRequestTransport, type JsonMap, type Servico } from '.';
 import type { Usuario } from './usuario';
 
 // Characters a query could mistake for its own syntax, and letters outside ASCII.

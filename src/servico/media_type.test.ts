@@ -1,4 +1,4 @@
-import { charsetOf } from './login_api';
+import { charsetOf } from './decodificacao';
 import { parseMediaType } from './media_type';
 
 describe('media types as RFC 7231 writes them', () => {

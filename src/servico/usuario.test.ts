@@ -1,4 +1,4 @@
-import { ServiceError, type JsonMap, type JsonValue } from './login_api';
+import { ServiceError, type JsonMap, type JsonValue } from './resposta';
 import { Usuario } from './usuario';
 
 const accepted = (extra: JsonMap): JsonMap => ({ message: 'ok', ...extra });

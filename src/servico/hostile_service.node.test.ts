@@ -9,7 +9,7 @@ import {
   ServiceRequestTransport,
   type JsonMap,
   type Limites,
-} from './login_api';
+} from '.';
 
 // A service that misbehaves on purpose: each path is answered by the handler a test installs.
 type Handler = (res: ServerResponse, headers: IncomingHttpHeaders) => void;

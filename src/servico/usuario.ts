@@ -1,4 +1,4 @@
-import { isEqual, readText, toText, valueOf, type JsonMap } from './service_reply';
+import { isEqual, readText, toText, valueOf, type JsonMap } from './resposta';
 
 /** The record of an accepted login; only its worker id travels on. */
 export class Usuario {

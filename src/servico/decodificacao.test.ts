@@ -1,5 +1,5 @@
-import { decodeReply, holdsLongDigitRun } from './login_api';
-import { shownText, toText, type JsonValue } from './service_reply';
+import { decodeReply, holdsLongDigitRun } from './decodificacao';
+import { shownText, toText } from './resposta';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const decoded = (text: string) => decodeReply('application/json; charset=utf-8', utf8(text));
@@ -42,30 +42,5 @@ describe('integer literals keep their digits', () => {
     expect(holdsLongDigitRun(utf8(text))).toBe(found);
     // Shifting the text by every offset must not hide a run from the strided look.
     for (let pad = 1; pad < 16; pad++) expect(holdsLongDigitRun(utf8('x'.repeat(pad) + text))).toBe(found);
-  });
-});
-
-describe('toText', () => {
-  const nested = (depth: number): JsonValue => {
-    let value: JsonValue = 'fundo';
-    for (let i = 0; i < depth; i++) value = i % 2 ? [value] : { k: value };
-    return value;
-  };
-
-  it.each<[string, JsonValue]>([
-    ['a map', { a: 1, b: [true, null, 'x"y'], c: {} }],
-    ['an empty list', []],
-    ['keys that need escapes', { 'a"b\\c\n': '\u2028\ud800' }],
-    ['numbers', [0, -0, 1.5, 1e-7, 1e21]],
-  ])('writes %s as JSON.stringify does', (_label, value) => {
-    expect(toText(value)).toBe(JSON.stringify(value));
-  });
-
-  it('a value nested 100,000 deep is text, not a RangeError', () => {
-    const value = nested(100_000);
-    expect(() => JSON.stringify(value)).toThrow(RangeError);
-    const text = toText(value);
-    expect(text.startsWith('[{"k":[{"k":')).toBe(true);
-    expect(text).toHaveLength((100_000 / 2) * ('{"k":'.length + '}'.length + 2) + '"fundo"'.length);
   });
 });

@@ -1,5 +1,5 @@
 // What a decoded reply is made of, the failures a request can end in, and how a reply's values are
-// read. Both the protocol and the login record import this; it imports neither.
+// read. Decoding, the transport and the login record import this; it imports none of them.
 
 /** An integer literal too long for a double keeps its digits as a bigint. */
 export type JsonValue = string | number | bigint | boolean | null | JsonValue[] | JsonMap;

@@ -1,4 +1,4 @@
-import { loginPath, obreiroParam, percentEncode, schedulePath, type ScheduleSelection } from './login_api';
+import { loginPath, obreiroParam, percentEncode, schedulePath, type ScheduleSelection } from './enderecos';
 
 describe('percentEncode keeps only letters, digits and - . _ ~', () => {
   it.each<[string, string]>([

@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ServiceError, ServiceRequest, type JsonMap, type ServiceFailure } from './login_api';
+import { ServiceError, type JsonMap, type ServiceFailure } from './resposta';
+import { ServiceRequest } from './transporte';
 
 // One small server; each path names a case and gets exactly the status, headers and bytes listed here.
 type Reply = { status: number; headers: Record<string, string>; body: Buffer };

@@ -9,17 +9,9 @@ import {
   valorJson,
 } from '../../fuzz/arbitrarios';
 import { propriedade } from '../../fuzz/propriedade';
-import { decodeReply } from './login_api';
+import { decodeReply } from './decodificacao';
 import { parseMediaType } from './media_type';
-import {
-  isJsonMap,
-  readText,
-  ServiceError,
-  shownText,
-  toText,
-  valueOf,
-  type JsonValue,
-} from './service_reply';
+import { isJsonMap, readText, ServiceError, shownText, toText, valueOf, type JsonValue } from './resposta';
 
 // The grammar again, as one regular expression: a second reading to hold the parser against.
 const TOKEN = "[!#$%&'*+\\-.^_`|~0-9A-Za-z]+";

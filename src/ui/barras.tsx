@@ -1,0 +1,135 @@
+// The schedule screen's bars: the title bar with its worker control, the filter row, and the
+// bottom bar of list kinds. Each draws from plain props and hands the user's choice back.
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Switch } from 'react-native-paper';
+
+import { AlvoDeToque } from './alvo';
+import { black45, blue, blue900, white } from './palette';
+
+const naWeb = Platform.OS === 'web';
+
+export function BarraTitulo({
+  titulo,
+  topo,
+  controle,
+  children,
+}: {
+  titulo: string;
+  topo: number;
+  controle: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.barraTitulo, { paddingTop: topo }]}>
+      {/* With large text the worker control moves under the title rather than squeeze it. */}
+      <View style={styles.linhaTitulo}>
+        <Text style={styles.titulo} accessibilityRole="header">
+          {titulo}
+        </Text>
+        <View style={styles.controleObreiro}>{controle}</View>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export function MinhasEscalas({ valor, onChange }: { valor: boolean; onChange: (valor: boolean) => void }) {
+  return (
+    <View style={styles.minhasEscalas}>
+      <Text style={styles.textoTitulo}>Minhas escalas: </Text>
+      <AlvoDeToque onPress={() => onChange(!valor)}>
+        <Switch value={valor} onValueChange={onChange} accessibilityLabel="Minhas escalas" />
+      </AlvoDeToque>
+    </View>
+  );
+}
+
+export function Filtro({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.filtro}>
+      <Text style={styles.textoFiltro}>Filtro </Text>
+      {children}
+    </View>
+  );
+}
+
+const entradas = [
+  { icone: 'fast-rewind', rotulo: 'Anteriores' },
+  { icone: 'history', rotulo: 'Escala atual' },
+  { icone: 'fast-forward', rotulo: 'Próximas' },
+] as const;
+
+// The current entry of a navigation bar: "current" on the web, where "selected" is for tabs and
+// options only; the native screen readers' own word for it elsewhere.
+const entradaAtual = (atual: boolean): PressableProps =>
+  naWeb
+    ? ({ 'aria-current': atual ? 'page' : undefined } as PressableProps)
+    : { accessibilityState: { selected: atual } };
+
+export function BarraInferior({
+  lista,
+  onEntrada,
+  fundo,
+}: {
+  lista: number;
+  onEntrada: (posicao: number) => void;
+  fundo: number;
+}) {
+  return (
+    <View style={[styles.barraInferior, { paddingBottom: fundo }]} role="navigation">
+      {entradas.map(({ icone, rotulo }, posicao) => {
+        const atual = lista === posicao;
+        const cor = atual ? blue : black45;
+        return (
+          <Pressable
+            key={rotulo}
+            accessibilityRole="button"
+            accessibilityLabel={rotulo}
+            {...entradaAtual(atual)}
+            onPress={() => onEntrada(posicao)}
+            style={styles.entrada}
+          >
+            <MaterialIcons name={icone} size={24} color={cor} />
+            <Text style={[styles.rotuloEntrada, { color: cor }]}>{rotulo}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Above the rows, so a tooltip under the strip is not drawn beneath them.
+  barraTitulo: { backgroundColor: blue900, zIndex: 1 },
+  linhaTitulo: {
+    minHeight: 56,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    // A wrapping row packs its lines at the top: one line sits in the middle, as it did unwrapped.
+    alignContent: 'center',
+    paddingLeft: 16,
+  },
+  titulo: { flexGrow: 1, flexShrink: 1, fontSize: 20, fontWeight: '500', color: white },
+  controleObreiro: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', maxWidth: '100%' },
+  minhasEscalas: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  textoTitulo: { fontSize: 14, color: white },
+  filtro: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+  },
+  textoFiltro: { fontSize: 16, color: blue },
+  barraInferior: {
+    flexDirection: 'row',
+    backgroundColor: white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0, 0, 0, 0.12)',
+  },
+  entrada: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingHorizontal: 2 },
+  rotuloEntrada: { fontSize: 12, textAlign: 'center' },
+});

@@ -1,0 +1,134 @@
+// Message dialogs: the host that holds the open ones, the dialog itself, the backdrop it shares with
+// the selector's menu, and the hook that lets the platform's back action close either.
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import {
+  BackHandler,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AlvoDeToque } from './alvo';
+import { DialogContext, type MessageDialog } from './contexto';
+import { abreNaHistoria } from './historia';
+
+/** While mounted, the platform's back action calls `fecha` instead of leaving the screen. */
+export function useVoltarFecha(fecha: () => void): void {
+  const atual = useRef(fecha);
+  useEffect(() => {
+    atual.current = fecha;
+  });
+  useEffect(() => {
+    const chama = () => atual.current();
+    if (Platform.OS === 'web') return abreNaHistoria(chama);
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      chama();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+}
+
+/** Holds the open message dialogs; each returns control at once and closes on its button, a tap outside or back. */
+export function DialogHost({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState<{ id: number; dialog: MessageDialog }[]>([]);
+  const show = useCallback((dialog: MessageDialog) => {
+    setOpen((current) => [...current, { id: nextId++, dialog }]);
+  }, []);
+  const close = useCallback((id: number) => setOpen((current) => current.filter((d) => d.id !== id)), []);
+  return (
+    <DialogContext.Provider value={show}>
+      {children}
+      {open.map(({ id, dialog }) => (
+        <Dialogo key={id} dialog={dialog} onClose={() => close(id)} />
+      ))}
+    </DialogContext.Provider>
+  );
+}
+
+let nextId = 1;
+
+/**
+ * What lies around a dialog or a menu. Not a control of its own, so hidden from assistive
+ * technology: a tap on it closes, a keyboard has Escape and the modal's own controls.
+ */
+export function ForaDoModal({ onFecha, cor, testID }: { onFecha: () => void; cor?: string; testID: string }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, cor === undefined ? null : { backgroundColor: cor }]}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onFecha}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID={testID}
+    />
+  );
+}
+
+/**
+ * The toolkit's dialog look on the platform's modal: named by its title, modal to a screen reader,
+ * holding the focus while open and handing it back to whatever had it; Escape closes it.
+ */
+function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => void }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const tituloId = useId();
+  useVoltarFecha(onClose);
+  // Narrow windows (a 200 % zoom) keep the title on one line: the side margins give way first.
+  const margem = Math.min(Math.max(insets.left, insets.right, 26), width / 15);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-labelledby={tituloId}>
+      <ForaDoModal onFecha={onClose} cor={theme.colors.backdrop} testID="fundo-dialogo" />
+      <View
+        style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
+        pointerEvents="box-none"
+      >
+        <Surface
+          style={[
+            styles.surface,
+            { backgroundColor: theme.colors.elevation.level3, marginHorizontal: margem },
+          ]}
+          accessibilityViewIsModal
+        >
+          <Dialog.Title id={tituloId} style={styles.titulo}>
+            {dialog.title}
+          </Dialog.Title>
+          {dialog.scrollable ? (
+            // The title and the button stay on a short window (200 % zoom): the text gives way.
+            <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: Math.min(400, height - 220) }]}>
+              {/* Focusable, so a keyboard can scroll a long verse. */}
+              <ScrollView focusable accessibilityLabel={dialog.title}>
+                <Text variant="bodyMedium">{dialog.text}</Text>
+              </ScrollView>
+            </Dialog.ScrollArea>
+          ) : (
+            <Dialog.Content>
+              <Text variant="bodyMedium">{dialog.text}</Text>
+            </Dialog.Content>
+          )}
+          <Dialog.Actions>
+            {/* A touch up to 48 around the button still presses it. */}
+            <AlvoDeToque onPress={onClose}>
+              <Button compact uppercase={false} onPress={onClose}>
+                {dialog.button}
+              </Button>
+            </AlvoDeToque>
+          </Dialog.Actions>
+        </Surface>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  surface: { borderRadius: 28, justifyContent: 'flex-start' },
+  titulo: { marginTop: 24 },
+  scrollArea: { paddingVertical: 8 },
+});

@@ -1,0 +1,217 @@
+// The drop-down selector of the filter row and its listbox menu. It draws from plain props and
+// hands the user's choice back; the screen holds the state.
+import { useRef, useState, type ComponentRef } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type Role,
+} from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Surface, useTheme } from 'react-native-paper';
+
+import { isJsonMap, shownText, toText, valueOf, type JsonValue } from '../servico';
+import { alvoMinimo } from './alvo';
+import { ForaDoModal, useVoltarFecha } from './dialogos';
+import { blue } from './palette';
+
+export interface Opcao {
+  valor: string;
+  texto: string;
+}
+
+/** A selector's items: one per option object, in order; an entry that is not an object is left out. */
+export function opcoes(lista: readonly JsonValue[], chaveValor: string, chaveTexto: string): Opcao[] {
+  return lista.filter(isJsonMap).map((entrada) => ({
+    valor: toText(valueOf(entrada, chaveValor)),
+    texto: shownText(valueOf(entrada, chaveTexto)),
+  }));
+}
+
+export interface SeletorProps {
+  /** What the selector chooses; a screen reader hears it with the chosen item's text. */
+  nome: string;
+  itens: readonly Opcao[];
+  valor: string;
+  onEscolha: (valor: string) => void;
+  cor?: string;
+}
+
+interface Ancora {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+// React Native names no listbox role; the web's own name is what a browser's screen reader reads.
+const listbox = 'listbox' as Role;
+const naWeb = Platform.OS === 'web';
+type Nodo = ComponentRef<typeof View>;
+
+/** A drop-down of text values. A current value that matches no item shows no item as chosen. */
+export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorProps) {
+  const [aberto, setAberto] = useState(false);
+  // Where the anchor is on screen, once measured; the menu is drawn under it only then.
+  const [ancora, setAncora] = useState<Ancora | null>(null);
+  const ref = useRef<Nodo>(null);
+  const atual = itens.find((item) => item.valor === valor);
+  const abre = () => {
+    setAberto(true);
+    ref.current?.measureInWindow((x, y, width, height) => setAncora({ x, y, width, height }));
+  };
+  const fecha = () => {
+    setAberto(false);
+    setAncora(null);
+  };
+  return (
+    <>
+      <Pressable
+        ref={ref}
+        accessibilityRole="button"
+        accessibilityLabel={`${nome}: ${atual?.texto ?? ''}`}
+        aria-haspopup="listbox"
+        aria-expanded={aberto}
+        disabled={itens.length === 0}
+        onPress={abre}
+        style={styles.ancora}
+      >
+        <Text style={[styles.textoSeletor, { color: cor }]}>{atual?.texto ?? ''}</Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={cor} />
+      </Pressable>
+      {aberto ? (
+        <MenuSeletor
+          nome={nome}
+          ancora={ancora}
+          itens={itens}
+          atual={atual}
+          onFecha={fecha}
+          onEscolha={(item) => {
+            fecha();
+            onEscolha(item.valor);
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const margemTela = 8;
+
+/**
+ * The selector's list under its anchor, kept inside the window: modal, the chosen item marked and
+ * focused first, arrow keys between items, Escape, back or a tap outside closing it without a choice.
+ */
+function MenuSeletor({
+  nome,
+  ancora,
+  itens,
+  atual,
+  onFecha,
+  onEscolha,
+}: {
+  nome: string;
+  ancora: Ancora | null;
+  itens: readonly Opcao[];
+  atual: Opcao | undefined;
+  onFecha: () => void;
+  onEscolha: (item: Opcao) => void;
+}) {
+  const theme = useTheme();
+  const janela = useWindowDimensions();
+  const [largura, setLargura] = useState<number | null>(null);
+  const refs = useRef<(Nodo | null)[]>([]);
+  useVoltarFecha(onFecha);
+  const inicial = Math.max(0, atual === undefined ? 0 : itens.indexOf(atual));
+  const foca = (i: number) => {
+    if (naWeb) refs.current[(i + itens.length) % itens.length]?.focus();
+  };
+  const onKeyDown = (e: { nativeEvent: { key: string }; preventDefault(): void }) => {
+    const agora = refs.current.findIndex((r) => r !== null && r === (document.activeElement as unknown));
+    const passo: Record<string, number> = { ArrowDown: agora + 1, ArrowUp: agora - 1, Home: 0, End: -1 };
+    const destino = passo[e.nativeEvent.key];
+    if (destino === undefined) return;
+    e.preventDefault();
+    foca(destino);
+  };
+  const topo = ancora === null ? 0 : ancora.y + ancora.height;
+  const x = ancora?.x ?? 0;
+  // Under the anchor's left edge; one that would run past the right edge ends with the anchor
+  // instead, as the toolkit's menus do, and never past either edge of the window.
+  const alinhada =
+    largura === null || x + largura <= janela.width - margemTela || ancora === null
+      ? x
+      : ancora.x + ancora.width - largura;
+  const left =
+    largura === null
+      ? alinhada
+      : Math.max(margemTela, Math.min(alinhada, janela.width - largura - margemTela));
+  return (
+    <Modal transparent visible onRequestClose={onFecha} onShow={() => foca(inicial)} aria-label={nome}>
+      <ForaDoModal onFecha={onFecha} testID="fora-do-menu" />
+      <Surface
+        testID="menu-view"
+        elevation={2}
+        style={[
+          styles.menu,
+          {
+            top: topo,
+            left,
+            maxHeight: Math.max(alvoMinimo, janela.height - topo - margemTela),
+            maxWidth: janela.width - 2 * margemTela,
+            backgroundColor: theme.colors.elevation.level2,
+            borderRadius: theme.roundness,
+            // Drawn once its place and width are known, so it never shows past the window's edge.
+            opacity: largura === null || ancora === null ? 0 : 1,
+          },
+        ]}
+        onLayout={(e) => setLargura(e.nativeEvent.layout.width)}
+      >
+        <ScrollView role={listbox} accessibilityLabel={nome} onKeyDown={onKeyDown}>
+          {itens.map((item, i) => {
+            const escolhido = item === atual;
+            return (
+              <Pressable
+                // Items are positions in the service's list; two may carry the same value or text.
+                key={i}
+                ref={(r) => {
+                  refs.current[i] = r;
+                }}
+                role="option"
+                accessibilityLabel={item.texto}
+                aria-selected={escolhido}
+                tabIndex={i === inicial ? 0 : -1}
+                onPress={() => onEscolha(item)}
+                onKeyDown={(e) => {
+                  if (e.nativeEvent.key === ' ') {
+                    e.preventDefault();
+                    onEscolha(item);
+                  }
+                }}
+                style={[styles.item, escolhido && styles.itemAtual]}
+              >
+                <Text style={[styles.textoItem, theme.fonts.bodyLarge, { color: theme.colors.onSurface }]}>
+                  {item.texto}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </Surface>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  ancora: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: 8, flexShrink: 1 },
+  textoSeletor: { fontSize: 16, flexShrink: 1 },
+  menu: { position: 'absolute', paddingVertical: 8 },
+  item: { minWidth: 112, maxWidth: 280, minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  textoItem: { minWidth: 100 },
+  itemAtual: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+});
