@@ -79,6 +79,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const routes = new Map<string, Route>([
     [`${PREFIX}usuario`, loginLimitado(opts.relogio ?? Date.now)],
     [`${PREFIX}listaatual/`, listaAtual],
+    [PREFIX, raiz],
   ]);
 
   const server = createServer((req, res) => {
@@ -382,4 +383,9 @@ function agrupar(entradas: EntradaEscala[]): Json[] {
     });
   }
   return rows;
+}
+
+// The address that `npm start` prints: opened in a browser, it says what answers there.
+function raiz(): Json {
+  return { status: 'ok', servico: 'Serviço de demonstração da Filial Quenzara-PE' };
 }
