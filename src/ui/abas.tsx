@@ -107,6 +107,7 @@ function BotaoAba({
   const theme = useTheme();
   const ref = useRef<Nodo>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longo = useRef(false);
   const [tooltip, setTooltip] = useState<{ x: number; y: number } | null>(null);
   const janela = useWindowDimensions();
   const agenda = (fn: () => void, ms: number) => {
@@ -130,6 +131,18 @@ function BotaoAba({
         accessibilityLabel={nome}
         onHoverIn={() => agenda(mostra, atrasoTooltip)}
         onHoverOut={() => agenda(() => setTooltip(null), saidaTooltip)}
+        // A finger has no hover: a long press shows the tooltip, and the entry does not open when
+        // the finger lifts.
+        onLongPress={() => {
+          if (timer.current !== null) clearTimeout(timer.current);
+          mostra();
+          longo.current = true;
+        }}
+        onPressOut={() => {
+          if (!longo.current) return;
+          longo.current = false;
+          agenda(() => setTooltip(null), saidaTooltip);
+        }}
         onPress={() => {
           // Gone before the dialog's veil takes the pointer, which would keep it from ever leaving.
           if (timer.current !== null) clearTimeout(timer.current);

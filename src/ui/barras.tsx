@@ -7,6 +7,7 @@ import { Switch } from 'react-native-paper';
 
 import { AlvoDeToque } from './alvo';
 import { black45, blue, blue900, white } from './palette';
+import { useCedeAoTexto } from './tamanho';
 
 const naWeb = Platform.OS === 'web';
 
@@ -21,11 +22,13 @@ export function BarraTitulo({
   controle: ReactNode;
   children: ReactNode;
 }) {
+  const cede = useCedeAoTexto();
   return (
     <View style={[styles.barraTitulo, { paddingTop: topo }]}>
-      {/* With large text the worker control moves under the title rather than squeeze it. */}
-      <View style={styles.linhaTitulo}>
-        <Text style={styles.titulo} accessibilityRole="header">
+      {/* One row, the title cut where the control leaves it no room; with large text the worker
+          control moves under the title rather than squeeze it. */}
+      <View style={[styles.linhaTitulo, cede && styles.linhaQueQuebra]}>
+        <Text style={styles.titulo} accessibilityRole="header" numberOfLines={cede ? undefined : 1}>
           {titulo}
         </Text>
         <View style={styles.controleObreiro}>{controle}</View>
@@ -103,15 +106,9 @@ export function BarraInferior({
 const styles = StyleSheet.create({
   // Above the rows, so a tooltip under the strip is not drawn beneath them.
   barraTitulo: { backgroundColor: blue900, zIndex: 1 },
-  linhaTitulo: {
-    minHeight: 56,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    // A wrapping row packs its lines at the top: one line sits in the middle, as it did unwrapped.
-    alignContent: 'center',
-    paddingLeft: 16,
-  },
+  linhaTitulo: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  // A wrapping row packs its lines at the top: one line sits in the middle, as it did unwrapped.
+  linhaQueQuebra: { flexWrap: 'wrap', alignContent: 'center' },
   titulo: { flexGrow: 1, flexShrink: 1, fontSize: 20, fontWeight: '500', color: white },
   controleObreiro: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', maxWidth: '100%' },
   minhasEscalas: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AlvoDeToque } from './alvo';
 import { DialogContext, type MessageDialog } from './contexto';
 import { abreNaHistoria } from './historia';
+import { cedeAoTexto } from './tamanho';
 
 /** While mounted, the platform's back action calls `fecha` instead of leaving the screen. */
 export function useVoltarFecha(fecha: () => void): void {
@@ -77,11 +78,14 @@ export function ForaDoModal({ onFecha, cor, testID }: { onFecha: () => void; cor
 function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => void }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
+  const janela = useWindowDimensions();
+  const { width, height } = janela;
   const tituloId = useId();
   useVoltarFecha(onClose);
-  // Narrow windows (a 200 % zoom) keep the title on one line: the side margins give way first.
-  const margem = Math.min(Math.max(insets.left, insets.right, 26), width / 15);
+  // The toolkit's 26 at the sides; with large text or a narrower window (a 200 % zoom) the margins
+  // give way first, to keep the title on one line.
+  const margem = Math.max(insets.left, insets.right, 26);
+  const margemCedida = cedeAoTexto(janela) ? Math.min(margem, width / 15) : margem;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-labelledby={tituloId}>
       <ForaDoModal onFecha={onClose} cor={theme.colors.backdrop} testID="fundo-dialogo" />
@@ -92,7 +96,7 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
         <Surface
           style={[
             styles.surface,
-            { backgroundColor: theme.colors.elevation.level3, marginHorizontal: margem },
+            { backgroundColor: theme.colors.elevation.level3, marginHorizontal: margemCedida },
           ]}
           accessibilityViewIsModal
         >

@@ -4,14 +4,15 @@ import type { ReactNode } from 'react';
 import {
   FlatList,
   Image,
-  PixelRatio,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type ListRenderItem,
+  type StyleProp,
   type ViewProps,
+  type ViewStyle,
 } from 'react-native';
 import { Card } from 'react-native-paper';
 
@@ -20,6 +21,7 @@ import { logoCinza } from './imagens';
 import { black26, black45, blue200, grey300, white } from './palette';
 import type { Snapshot } from './pending_view';
 import { Spinner } from './spinner';
+import { cedeAoTexto } from './tamanho';
 
 /**
  * The area's drawing for a state of the newest schedule request. The spinner and the panels sit in
@@ -99,8 +101,24 @@ function ItemDaLista(props: ViewProps) {
   return <View {...props} role="listitem" />;
 }
 
-// The design's widths hold at normal text and grow with a larger one, so a weekday never breaks.
-const escalaTexto = () => PixelRatio.getFontScale();
+/**
+ * A block of the design's width, exactly, its text wrapping inside it. Where the layout gives way
+ * to the text (a larger font scale, a page zoom) it grows with the font scale and is never
+ * narrower than its longest word.
+ */
+function Bloco({
+  largura,
+  style,
+  children,
+}: {
+  largura: number;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const janela = useWindowDimensions();
+  const tamanho = cedeAoTexto(janela) ? { minWidth: largura * janela.fontScale } : { width: largura };
+  return <View style={[style, tamanho]}>{children}</View>;
+}
 
 /** A day heading: day and month side by side at the left, the weekday at the right. */
 export function _titulo1(linha: JsonMap) {
@@ -119,14 +137,14 @@ export function _titulo1(linha: JsonMap) {
           .filter((t) => t !== '')
           .join(' ')}
       >
-        <View style={[styles.blocoDia, { minWidth: 60 * escalaTexto() }]}>
+        <Bloco largura={60} style={styles.blocoDia}>
           <Text style={styles.dia}>{texto(linha, 'dt_escala_dia')}</Text>
           <Text style={styles.mes}>{texto(linha, 'dt_escala_mes')}</Text>
-        </View>
+        </Bloco>
         <Text style={[styles.meio, styles.negrito20]}>{''}</Text>
-        <View style={[styles.bloco90, { minWidth: 90 * escalaTexto() }]}>
+        <Bloco largura={90} style={styles.bloco90}>
           <Text style={[styles.negrito20, styles.direita]}>{texto(linha, 'nm_nome_semana')}</Text>
-        </View>
+        </Bloco>
       </View>
     </Card>
   );
@@ -137,9 +155,9 @@ export function _titulo2(linha: JsonMap) {
   return (
     <Card style={[styles.card, { backgroundColor: grey300 }]}>
       <View style={[styles.linha, styles.centrada]} role="heading" aria-level={3}>
-        <View style={[styles.bloco90, { minWidth: 90 * escalaTexto() }]}>
+        <Bloco largura={90} style={styles.bloco90}>
           <Text style={[styles.negrito20, styles.direita]}>{texto(linha, 'nu_area')}</Text>
-        </View>
+        </Bloco>
       </View>
     </Card>
   );
@@ -207,7 +225,8 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 4, marginVertical: 4, paddingHorizontal: 8, paddingVertical: 6 },
   linha: { flexDirection: 'row', alignItems: 'center' },
   centrada: { justifyContent: 'center' },
-  blocoDia: { flexDirection: 'row', alignItems: 'flex-end' },
+  // A month too long to sit beside the day goes under it.
+  blocoDia: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
   dia: { fontSize: 25, fontWeight: '700', color: 'black' },
   mes: { fontSize: 15, color: 'black' },
   meio: { flex: 1 },
