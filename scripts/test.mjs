@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { ensureChromium } from './chromium.mjs';
 import { ensureInstall } from './ensure-install.mjs';
+import { ensureMotores } from './motores.mjs';
 import { onNode24 } from './node24.mjs';
 
 await onNode24();
@@ -15,12 +16,14 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 ensureInstall();
 const chromium = ensureChromium();
+ensureMotores();
 
 const reports = join(root, 'node_modules', '.cache', 'test-reports');
 mkdirSync(reports, { recursive: true });
 const jestReport = join(reports, 'jest.json');
 const buildReport = join(reports, 'jest-build.json');
 const browserReport = join(reports, 'playwright.json');
+const motoresReport = join(reports, 'motores.tap');
 
 const steps = [
   ['type check', bin('tsc'), ['--noEmit']],
@@ -33,6 +36,20 @@ const steps = [
   // Real web, Android and iOS builds and prebuilds, a few minutes: apart, so they do not slow the above.
   ['builds', bin('jest'), ['--ci', '--selectProjects', 'build', '--json', `--outputFile=${buildReport}`]],
   ['browser tests', bin('playwright'), ['test', '--reporter=list,json']],
+  [
+    'browser tests in Firefox and WebKit',
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${motoresReport}`,
+      'motores/motores.test.ts',
+    ],
+  ],
 ];
 
 for (const [label, command, args] of steps) {
@@ -50,9 +67,11 @@ for (const [label, command, args] of steps) {
 // One closing line over both runners, so a reader of the log needs no runner's own format.
 const jests = [jestReport, buildReport].map((file) => JSON.parse(readFileSync(file, 'utf8')));
 const browser = JSON.parse(readFileSync(browserReport, 'utf8')).stats;
+const motores = readFileSync(motoresReport, 'utf8');
+const tap = (key) => Number(new RegExp(`^# ${key} (\\d+)$`, 'm').exec(motores)?.[1] ?? 0);
 const sum = (key) => jests.reduce((total, report) => total + report[key], 0);
-const passed = sum('numPassedTests') + browser.expected;
-const failed = sum('numFailedTests') + browser.unexpected + browser.flaky;
-const skipped = sum('numPendingTests') + browser.skipped;
+const passed = sum('numPassedTests') + browser.expected + tap('pass');
+const failed = sum('numFailedTests') + browser.unexpected + browser.flaky + tap('fail');
+const skipped = sum('numPendingTests') + browser.skipped + tap('skipped');
 console.log('\n✔ all checks passed');
 console.log(`${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''));
