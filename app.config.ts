@@ -1,9 +1,22 @@
 import type { ExpoConfig } from 'expo/config';
 
-// EXPO_PUBLIC_SERVICE_BASE_ADDRESS is inlined into the bundle at build time and checked there
-// (scripts/check-service-address.babel.js) and by the app when it starts (src/config.ts); here it
-// decides the one host that may be reached over plain http.
+// The app's own rule, loaded through Node's type stripping: Expo's config loader compiles this
+// file alone and resolves no other TypeScript module.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resolveServiceBaseAddress } = require('./src/config.ts') as typeof import('./src/config');
+
+// EXPO_PUBLIC_SERVICE_BASE_ADDRESS is inlined into the bundle at build time. It is checked here
+// first, by the app's own rule, so every command that reads this config (an export, a prebuild, an
+// EAS build) stops at once on a bad value, before any bundling; the Babel plugin
+// (scripts/check-service-address.babel.js) checks it again, and the app when it starts. Only a
+// development session (`expo start`, a local prebuild for a development build) may leave it unset.
 const serviceAddress = process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS;
+const setting = resolveServiceBaseAddress(serviceAddress, process.env.NODE_ENV !== 'production');
+if (!setting.ok) {
+  // Plain words and no stack: this is the user's setting, not a fault of the code.
+  process.stderr.write(`\n${setting.message}\n\n`);
+  process.exit(1);
+}
 
 // The store ids are build settings too, so a branch can publish under its own name.
 function storeId(setting: string, fallback: string, shape: RegExp): string {

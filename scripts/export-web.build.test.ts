@@ -79,6 +79,9 @@ test.each<[string, string | undefined, RegExp]>([
     const result = exportWeb(outDir, address);
     expect(result.status).not.toBe(0);
     expect(result.stdout + result.stderr).toMatch(message);
+    // Stopped as the config is read, in plain words: no stack, no Babel wrapper, no colour codes.
+    expect(result.stdout + result.stderr).not.toMatch(/SyntaxError|\u001b\[|^\s+at /m);
+    expect(result.stdout).not.toMatch(/Bundl/);
     // public/ may be copied before bundling starts, but no bundle is written.
     expect(existsSync(join(outDir, '_expo', 'static', 'js'))).toBe(false);
   },
