@@ -8,11 +8,12 @@ const { resolveServiceBaseAddress } = require('./src/config.ts') as typeof impor
 // EXPO_PUBLIC_SERVICE_BASE_ADDRESS is inlined into the bundle at build time. It is checked here
 // first, by the app's own rule, so every command that reads this config (an export, a prebuild, an
 // EAS build) stops at once on a bad value, before any bundling; the Babel plugin
-// (scripts/check-service-address.babel.js) checks it again, and the app when it starts. Only a
-// development session (`expo start`, a local prebuild for a development build) may leave it unset.
+// (scripts/check-service-address.babel.js) checks it again, and the app when it starts. A
+// development session (`expo start`, a local prebuild) is left to the app, which falls back to the
+// demo service when it is unset and refuses a malformed value at start.
 const serviceAddress = process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS;
-const setting = resolveServiceBaseAddress(serviceAddress, process.env.NODE_ENV !== 'production');
-if (!setting.ok) {
+const setting = resolveServiceBaseAddress(serviceAddress, false);
+if (process.env.NODE_ENV === 'production' && !setting.ok) {
   // Plain words and no stack: this is the user's setting, not a fault of the code.
   process.stderr.write(`\n${setting.message}\n\n`);
   process.exit(1);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { startDemoServer } from '../server/app';
 import { exportWeb } from '../scripts/export-web';
+import { servePlain } from '../scripts/plain-server';
 import { serveStatic } from '../scripts/static-server';
 
 export const e2eToday = '2026-12-16';
@@ -15,6 +16,8 @@ export default async function globalSetup() {
   const dist = join(work, 'dist');
   exportWeb(dist, service.base);
   const web = await serveStatic(dist);
+  // The same build from a host that sends no header besides the files' types.
+  const plain = await servePlain(dist);
   // A second small build that opens the user store in the browser, with the app's own engine.
   const probeDist = join(work, 'db-probe');
   exportWeb(probeDist, service.base, join(__dirname, 'db-probe'));
@@ -25,11 +28,13 @@ export default async function globalSetup() {
   exportWeb(badDist, 'http://127.0.0.1:9/outra-filial/', undefined, { dev: true });
   const bad = await serveStatic(badDist);
   process.env.APP_URL = web.url;
+  process.env.PLAIN_URL = plain.url;
   process.env.BAD_SETTING_URL = bad.url;
   process.env.DB_PROBE_URL = probe.url;
   process.env.SERVICE_BASE = service.base;
   return async () => {
     await web.close();
+    await plain.close();
     await probe.close();
     await bad.close();
     await service.close();

@@ -25,7 +25,7 @@ function resolvido(nome: string): Perfil {
 const doRamo = 'https://servico.example.org/quenzara/';
 
 function configDoPerfil(perfil: Perfil, variaveisEas: Record<string, string>) {
-  const env: NodeJS.ProcessEnv = {
+  const env: Record<string, string | undefined> = {
     PATH: process.env.PATH,
     HOME: process.env.HOME,
     EXPO_OFFLINE: '1',
@@ -36,7 +36,8 @@ function configDoPerfil(perfil: Perfil, variaveisEas: Record<string, string>) {
   };
   const r = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['config', '--json', '--type', 'public'], {
     cwd: root,
-    env,
+    // No NODE_ENV: Expo's CLI sets it from EAS_BUILD, as on a build machine.
+    env: env as NodeJS.ProcessEnv,
     encoding: 'utf8',
   });
   return { status: r.status, saida: r.stdout, erro: r.stderr };

@@ -63,6 +63,13 @@ test('two builds in a row each inline the address they were given, and not the o
     expect(inlined).toContain(address);
     expect(inlined).not.toContain(other);
   }
+  // The page's title is empty from its first byte, and its splash picture is in the export.
+  const page = readFileSync(join(work, 'dist-0', 'index.html'), 'utf8');
+  expect(page).toMatch(/<title><\/title>/);
+  const logo = /<img\s+src="([^"]+)"/.exec(page)?.[1] ?? '';
+  expect(readFileSync(join(work, 'dist-0', logo))).toEqual(
+    readFileSync(join(root, 'images', 'logo_mordavin.jpg')),
+  );
 });
 
 test.each<[string, string | undefined, RegExp]>([
@@ -127,6 +134,7 @@ async function startDevServer(address: string) {
     // A group of its own, so stopping it stops Metro's workers too.
     detached: true,
   });
+
   const url = `http://127.0.0.1:${port}/`;
   const ended = new Promise<void>((done) => child.once('exit', () => done()));
   for (let tries = 0; ; tries++) {

@@ -23,7 +23,16 @@ function env(extra: Record<string, string>): NodeJS.ProcessEnv {
 
 async function prebuild(name: string, extra: Record<string, string>): Promise<string> {
   const dir = join(work, name);
-  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'images', 'plugins', 'public'])
+  // src/config.ts: the config checks the address by the app's own rule.
+  for (const entry of [
+    'app.config.ts',
+    'package.json',
+    'tsconfig.json',
+    'images',
+    'plugins',
+    'public',
+    'src/config.ts',
+  ])
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   await run(expo, ['prebuild', '--no-install', '--platform', 'all'], { cwd: dir, env: env(extra) });

@@ -78,8 +78,9 @@ onParentGone(() => stop(143));
 
 run(bin('tsx'), ['server/main.ts'], { DEMO_PORT: demoPort });
 // Plain `expo start` serves the web app too, and, unlike `--web`, does not try to open a desktop
-// browser, which fails and ends the command on a machine without one.
-run(bin('expo'), ['start', '--port', expoPort], { EXPO_OFFLINE: '1' });
+// browser, which fails and ends the command on a machine without one. `--go`: with expo-dev-client
+// installed the QR code would otherwise be for a development build, not for Expo Go.
+run(bin('expo'), ['start', '--go', '--port', expoPort], { EXPO_OFFLINE: '1' });
 
 console.log(`
   Lista de culto (Node ${process.versions.node})
@@ -88,6 +89,6 @@ console.log(`
   ─ demo logins:    joao.silva / culto2026 (worker 57), secretaria / culto2026 (no personal schedule)
   ─ on a phone:     Expo Go for SDK 58, on the same network as this machine; start with
                     DEMO_HOST=0.0.0.0 EXPO_PUBLIC_SERVICE_BASE_ADDRESS=http://${lan ?? '<this-machine-ip>'}:${demoPort}/quenzara/ npm start
-                    and scan the QR code. If the phone's Expo Go is for a newer SDK, make a development
-                    build instead: npx expo install expo-dev-client, then npx expo run:android (or run:ios).
+                    and scan the QR code. If the phone's Expo Go is for a newer SDK than 58, use a
+                    development build instead (README.md, "Running on a phone").
 `);

@@ -1,5 +1,5 @@
 // The pictures and their own sizes (as drawn by scripts/draw-images.sh); layouts derive heights from these.
-import type { ImageSourcePropType } from 'react-native';
+import { Platform, type ImageSourcePropType } from 'react-native';
 
 export interface Imagem {
   source: ImageSourcePropType;
@@ -7,8 +7,12 @@ export interface Imagem {
   height: number;
 }
 
+// On the web the page's own splash shows this logo before the script runs (public/index.html). It
+// takes the copy in public/, whose address is the same in development and in an export, and the
+// app's splash draws that same file, so the page loads it once.
 export const logoMordavin: Imagem = {
-  source: require('../../images/logo_mordavin.jpg'),
+  source:
+    Platform.OS === 'web' ? { uri: '/imagens/logo_mordavin.jpg' } : require('../../images/logo_mordavin.jpg'),
   width: 400,
   height: 400,
 };
