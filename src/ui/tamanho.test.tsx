@@ -1,0 +1,49 @@
+// The row blocks keep the design's widths at normal text on every phone from 320 px, and grow with
+// a larger font scale, or take the room their words need on a window narrower than that.
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { _titulo1, _titulo2 } from './lista_cultos';
+
+const dia = { titulo: 1, dt_escala_dia: '28', dt_escala_mes: 'Dezembro', nm_nome_semana: 'Segunda-feira' };
+const area = { titulo2: 1, nu_area: 'Área Central Norte' };
+
+const janelaInicial = Dimensions.get('window');
+afterEach(async () => {
+  await act(() => Dimensions.set({ window: janelaInicial, screen: janelaInicial }));
+});
+
+async function janela(width: number, fontScale: number) {
+  const w = { width, height: 800, scale: 2, fontScale };
+  await act(() => Dimensions.set({ window: w, screen: w }));
+}
+
+/** The width style of the block that holds a text. */
+function bloco(texto: string) {
+  const pai = screen.getByText(texto).parent;
+  const { width, minWidth } = StyleSheet.flatten(pai?.props.style) ?? {};
+  return { width, minWidth };
+}
+
+it.each<[label: string, width: number, fontScale: number, dia: object, semana: object]>([
+  ['a 320 px phone at 1x', 320, 1, { width: 60 }, { width: 90 }],
+  ['a 412 px phone at 1x', 412, 1, { width: 60 }, { width: 90 }],
+  ['a 390 px phone at 1.5x', 390, 1.5, { minWidth: 90 }, { minWidth: 135 }],
+  ['a 195 px window (200 % zoom)', 195, 1, { minWidth: 60 }, { minWidth: 90 }],
+])(
+  '%s: the day block and the weekday block',
+  async (_label, width, fontScale, esperadoDia, esperadoSemana) => {
+    await janela(width, fontScale);
+    await render(_titulo1(dia));
+    expect(bloco('28')).toMatchObject(esperadoDia);
+    expect(bloco('Segunda-feira')).toMatchObject(esperadoSemana);
+  },
+);
+
+it('the area block is 90 wide at 1x and grows with the font scale', async () => {
+  await janela(360, 1);
+  await render(_titulo2(area));
+  expect(bloco('Área Central Norte')).toMatchObject({ width: 90 });
+  await janela(360, 2);
+  expect(bloco('Área Central Norte')).toMatchObject({ minWidth: 180 });
+});
