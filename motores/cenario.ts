@@ -14,6 +14,7 @@ async function escolhe(motor: Motor, seletor: string, item: string) {
 async function dialogo(motor: Motor, nome: string, fechaPor: 'Fechar' | 'Back') {
   await motor.clica(porPapel('button', nome));
   await espera(motor, porPapel('dialog', nome), `the dialog ${nome}`);
+  if (fechaPor === 'Fechar') await motor.foto(`dialogo-${nome === 'Aviso' ? 'aviso' : 'versiculo'}`);
   if (fechaPor === 'Back') await motor.volta();
   else await motor.clica(porPapel('button', 'Fechar'));
   await espera(motor, `!document.querySelector('[role="dialog"]')`, `${nome} closed by ${fechaPor}`);
@@ -35,6 +36,7 @@ export const cenario: Passo[] = [
       );
       await espera(motor, porPapel('textbox', 'Login'), 'the login form');
       await espera(motor, `!document.getElementById('splash-estatico')`, "the page's splash gone");
+      await motor.foto('login');
     },
   ],
   [
@@ -45,6 +47,7 @@ export const cenario: Passo[] = [
       await motor.clica(porPapel('button', 'Entrar'));
       await espera(motor, porPapel('dialog', 'Login'), 'the alert');
       await espera(motor, textoVisivel('Login Inválido'), 'its text');
+      await motor.foto('alerta');
       await motor.clica(porPapel('button', 'Ok'));
       await espera(motor, `!document.querySelector('[role="dialog"]')`, 'the alert closed');
     },
@@ -55,6 +58,7 @@ export const cenario: Passo[] = [
       await motor.escreve(porPapel('textbox', 'Senha'), 'culto2026', 'errada'.length);
       await motor.clica(porPapel('button', 'Entrar'));
       await espera(motor, assentada('Congregação São José'), "the worker's rows");
+      await motor.foto('lista');
     },
   ],
   [
@@ -89,6 +93,7 @@ export const cenario: Passo[] = [
       await espera(motor, assentada('Culto de Jovens'), 'only youth services');
       await escolhe(motor, 'Área', 'Área 3');
       await espera(motor, assentada('Área 3'), 'only area 3');
+      await motor.foto('filtros');
     },
   ],
   [

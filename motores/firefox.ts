@@ -1,4 +1,6 @@
 // Firefox ESR over WebDriver BiDi, by puppeteer-core: no driver binary to fetch.
+import { mkdirSync, writeFileSync } from 'node:fs';
+
 import { launch, type ElementHandle, type Page } from 'puppeteer-core';
 
 import { findFirefox } from '../scripts/motores.mjs';
@@ -47,6 +49,10 @@ export async function abreFirefox(largura: number, altura: number): Promise<Moto
     volta: async () => {
       // A Back inside the page is no navigation to wait for.
       await Promise.race([page.goBack().catch(() => null), new Promise((r) => setTimeout(r, 1500))]);
+    },
+    foto: async (nome) => {
+      mkdirSync('screens', { recursive: true });
+      writeFileSync(`screens/firefox-${nome}.png`, await page.screenshot());
     },
     fecha: () => browser.close(),
   };

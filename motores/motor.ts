@@ -12,6 +12,8 @@ export interface Motor {
   /** Clicks into it, erases `apagar` characters with Backspace, then types. */
   escreve(achar: string, texto: string, apagar?: number): Promise<void>;
   volta(): Promise<void>;
+  /** A picture of the page, under screens/, to be looked at. */
+  foto(nome: string): Promise<void>;
   fecha(): Promise<void>;
 }
 

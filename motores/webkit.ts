@@ -1,6 +1,7 @@
 // WebKitGTK by its own WebDriver (WebKitWebDriver) driving MiniBrowser, through selenium-webdriver.
 // MiniBrowser has no headless mode: without a display it gets a virtual one (Xvfb) of its own.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 import { Builder, Key, WebElement, type WebDriver } from 'selenium-webdriver';
@@ -86,6 +87,10 @@ export async function abreWebKit(largura: number, altura: number): Promise<Motor
       await el.sendKeys(Key.END + Key.BACK_SPACE.repeat(apagar) + texto);
     },
     volta: () => driver.navigate().back(),
+    foto: async (nome) => {
+      mkdirSync('screens', { recursive: true });
+      writeFileSync(`screens/webkit-${nome}.png`, await driver.takeScreenshot(), 'base64');
+    },
     fecha: async () => {
       try {
         await driver.quit();
