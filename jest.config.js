@@ -8,6 +8,9 @@ const nodeTransform = {
 module.exports = {
   // watchman is not installed here and jest would wait on it.
   watchman: false,
+  // A component test's first render transforms the React Native modules it requires lazily; on a
+  // fresh clone's cold cache and a busy machine that alone took more than Jest's default 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
