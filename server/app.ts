@@ -67,7 +67,11 @@ const EM_CURSO_POR_ENDERECO = 4;
 const MAX_ENDERECOS_NA_FILA = 1024;
 const MAX_CHAVES = 10_000;
 
-export const origensPadrao: readonly string[] = ['http://localhost:*', 'http://127.0.0.1:*', 'http://[::1]:*'];
+export const origensPadrao: readonly string[] = [
+  'http://localhost:*',
+  'http://127.0.0.1:*',
+  'http://[::1]:*',
+];
 
 // Half-sent requests must not hold sockets: the headers within 5 s, the whole request within 10 s,
 // checked every second (Node's default check runs every 30 s).

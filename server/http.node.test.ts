@@ -32,8 +32,18 @@ describe('which pages may read the replies', () => {
     ['loopback over https is another origin', undefined, 'https://localhost:8081', undefined],
     ['no Origin (not a browser)', undefined, undefined, undefined],
     ['an opaque origin', undefined, 'null', undefined],
-    ['a configured origin', ['https://app.example.org'], 'https://app.example.org', 'https://app.example.org'],
-    ['the default is replaced by the setting', ['https://app.example.org'], 'http://localhost:8081', undefined],
+    [
+      'a configured origin',
+      ['https://app.example.org'],
+      'https://app.example.org',
+      'https://app.example.org',
+    ],
+    [
+      'the default is replaced by the setting',
+      ['https://app.example.org'],
+      'http://localhost:8081',
+      undefined,
+    ],
   ])('%s', async (_label, origens, origin, lida) => {
     demo = await startDemoServer({ port: 0, today: '2026-12-16', origens });
     expect(await origemLida('/quenzara/listaatual/?lista_area=1', origin)).toBe(lida);

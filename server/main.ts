@@ -12,6 +12,7 @@ async function main(): Promise<void> {
   if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) {
     throw new Error(`DEMO_PORT inválida: ${portText}`);
   }
+  const origens = process.env.DEMO_ORIGINS;
   const dbFile = process.env.DEMO_DB || join(__dirname, 'data', 'demo.db');
   mkdirSync(dirname(dbFile), { recursive: true });
 
@@ -20,9 +21,7 @@ async function main(): Promise<void> {
     host: process.env.DEMO_HOST || '127.0.0.1',
     dbFile,
     today: process.env.DEMO_TODAY || undefined,
-    origens: process.env.DEMO_ORIGINS
-      ? process.env.DEMO_ORIGINS.split(',').map((o) => o.trim())
-      : undefined,
+    origens: origens ? origens.split(",").map((o: string) => o.trim()) : undefined,
   });
   // The address is the last word so scripts can take it from the line.
   console.log(`Serviço de demonstração da Filial Quenzara-PE em ${server.base}`);
