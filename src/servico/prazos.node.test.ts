@@ -5,12 +5,14 @@ import { limitesPadrao, type Limites } from './limites';
 import { ServiceError, type JsonMap } from './resposta';
 import { ServiceRequest, ServiceRequestTransport, type Transport } from './transporte';
 
-// Replies that trickle, over real HTTP. The app's figures are a 30 s window, 1 KB/s and 5 min;
+// Replies that trickle, over real HTTP. The app's figures are a 30 s stall time, 1 KB/s over 20 s
+// windows and 5 min in all;
 // here every time is a hundredth of that and every rate a hundred times higher, so the same
 // proportions play out in a second instead of minutes. Nothing here measures how long anything took.
 const escala: Partial<Limites> = {
   stallMs: limitesPadrao.stallMs / 100,
   minBytesPerSecond: limitesPadrao.minBytesPerSecond * 100,
+  floorWindowMs: limitesPadrao.floorWindowMs / 100,
   deadlineMs: limitesPadrao.deadlineMs / 100,
 };
 
@@ -122,7 +124,7 @@ describe('a reply that trickles below the floor ends', () => {
 
 describe('a large reply over a slow link arrives', () => {
   // 3.7 MB over 256 kbit/s (32 KB/s) with 300 ms of latency, on the test's time scale: headers and
-  // first bytes 3 ms late, then 32 KB every 10 ms. It lasts several times the stall window.
+  // first bytes 3 ms late, then 32 KB every 10 ms. It lasts several times the stall time and the window.
   const texto = escalaDe(3.7e6);
   const lento: Handler = (req, res) =>
     setTimeout(

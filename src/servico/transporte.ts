@@ -57,7 +57,7 @@ class Unreachable extends Error {}
 
 /**
  * Fails the request when it makes no progress for the stall time, when its body arrives below the
- * throughput floor over a whole stall window, or when the whole exchange passes the deadline. Every
+ * throughput floor over a whole window, or when the whole exchange passes the deadline. Every
  * await of the request races it, so a transport that ignores the abort signal is left behind all
  * the same. A reply trickling a byte at a time resets the stall timer with every byte, which is
  * why the floor and the deadline are there.
@@ -85,15 +85,15 @@ class StallTimer {
     this.restart(this.limits.stallMs);
   }
 
-  /** The headers are in: from now on the body is held to the floor, one stall window at a time. */
+  /** The headers are in: from now on the body is held to the floor, one window at a time. */
   bodyStarts(): void {
     this.bytesInWindow = 0;
-    const { stallMs, minBytesPerSecond } = this.limits;
+    const { floorWindowMs, minBytesPerSecond } = this.limits;
     this.window = unref(
       setInterval(() => {
-        if (this.bytesInWindow < (minBytesPerSecond * stallMs) / 1000) this.expire();
+        if (this.bytesInWindow < (minBytesPerSecond * floorWindowMs) / 1000) this.expire();
         this.bytesInWindow = 0;
-      }, stallMs),
+      }, floorWindowMs),
     );
   }
 
