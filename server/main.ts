@@ -21,7 +21,7 @@ async function main(): Promise<void> {
     host: process.env.DEMO_HOST || '127.0.0.1',
     dbFile,
     today: process.env.DEMO_TODAY || undefined,
-    origens: origens ? origens.split(",").map((o: string) => o.trim()) : undefined,
+    origens: origens ? origens.split(',').map((o: string) => o.trim()) : undefined,
   });
   // The address is the last word so scripts can take it from the line.
   console.log(`Serviço de demonstração da Filial Quenzara-PE em ${server.base}`);

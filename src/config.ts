@@ -81,7 +81,7 @@ function decodePunycode(input: string): number[] | null {
   const dash = input.lastIndexOf('-');
   const output = [...input.slice(0, Math.max(dash, 0))].map((c) => c.charCodeAt(0));
   let [n, i, bias] = [0x80, 0, 72];
-  for (let at = dash + 1; at < input.length; ) {
+  for (let at = dash + 1; at < input.length;) {
     const before = i;
     for (let w = 1, k = base; ; k += base) {
       if (at >= input.length) return null;
