@@ -108,15 +108,15 @@ describe('a reply of absurd shape fails before it is built', () => {
     }
   };
   it.each<[string, string, string]>([
-    ['a million and one empty objects', `{"data":[${'{},'.repeat(1_000_000)}{}]}`, 'too-large'],
-    ['a million and one empty lists', `{"data":[${'[],'.repeat(1_000_000)}[]]}`, 'too-large'],
+    ['three million and one empty objects', `{"data":[${'{},'.repeat(3_000_000)}{}]}`, 'too-large'],
+    ['three million and one empty lists', `{"data":[${'[],'.repeat(3_000_000)}[]]}`, 'too-large'],
     [
-      'lists nested a million and one deep',
-      `{"d":${'['.repeat(1_000_001)}${']'.repeat(1_000_001)}}`,
+      'lists nested three million and one deep',
+      `{"d":${'['.repeat(3_000_001)}${']'.repeat(3_000_001)}}`,
       'too-large',
     ],
-    // The outer object and list, and 999,998 empty objects.
-    ['a million containers in all', `{"data":[${'{},'.repeat(999_997)}{}]}`, 'decoded'],
+    // The outer object and list, and 2,999,998 empty objects.
+    ['three million containers in all', `{"data":[${'{},'.repeat(2_999_997)}{}]}`, 'decoded'],
   ])('%s', (_label, text, kind) => {
     expect(falha(text)).toBe(kind);
   });

@@ -85,10 +85,11 @@ export function holdsLongDigitRun(bytes: Uint8Array): boolean {
   return false;
 }
 
-// JSON.parse's cost is in the objects and lists it builds: a few KB of gzip can hold millions of
-// "{}" and block the page for seconds. The 20,000-row schedule holds about 20,000; a reply with more
-// than this fails as too large. A text shorter than twice this cannot hold more, and is not counted.
-const maxContainers = 1_000_000;
+// JSON.parse's cost is in the objects and lists it builds: a few KB of gzip can hold ten million
+// "{}" and block the page for seconds. 3,000,000 of them take 0.8 to 1 s here; the 20,000-row schedule
+// holds about 20,000. A reply with more fails as too large. A text shorter than twice the cap
+// cannot hold more, so the 3.7 MB schedule is never counted and pays nothing for this.
+const maxContainers = 3_000_000;
 
 function tooManyContainers(text: string): boolean {
   if (text.length < 2 * maxContainers) return false;
