@@ -176,7 +176,11 @@ export function origemPermitida(origens: readonly string[]): (origin: string) =>
   }
   return (origin) =>
     exatas.has(origin) ||
-    qualquerPorta.some((p) => origin.startsWith(p) && /^[0-9]{1,5}$/.test(origin.slice(p.length)));
+    qualquerPorta.some(
+      // Any port, the scheme's default (no port written) included.
+      (p) =>
+        origin === p.slice(0, -1) || (origin.startsWith(p) && /^[0-9]{1,5}$/.test(origin.slice(p.length))),
+    );
 }
 
 function send(

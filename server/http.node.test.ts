@@ -27,6 +27,7 @@ describe('which pages may read the replies', () => {
     ['the dev server', undefined, 'http://localhost:8081', 'http://localhost:8081'],
     ['a local export on a free port', undefined, 'http://127.0.0.1:41234', 'http://127.0.0.1:41234'],
     ['IPv6 loopback', undefined, 'http://[::1]:8081', 'http://[::1]:8081'],
+    ['loopback on the default port', undefined, 'http://localhost', 'http://localhost'],
     ['another web site', undefined, 'https://example.org', undefined],
     ['a look-alike host', undefined, 'http://localhost.example.org:8081', undefined],
     ['loopback over https is another origin', undefined, 'https://localhost:8081', undefined],
