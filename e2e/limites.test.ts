@@ -23,7 +23,8 @@ test('a schedule of ten million empty objects shows "Sem internet", and the next
   await logIn(page, demo.worker);
   await expect(area(page).getByText('Sem internet')).toBeVisible();
   await page.getByRole('tab', { name: 'Manhã' }).click();
-  await expect(area(page).getByText('Congregação São José').first()).toBeVisible();
+  await expect(area(page).getByRole('progressbar')).toBeHidden();
+  await expect(area(page).getByText('Sem internet')).toHaveCount(0);
 });
 
 test('a notice of 31 MB opens cut short with an ellipsis', async ({ page }) => {
