@@ -15,6 +15,13 @@ import { benchLista } from './lista.bench';
 import { benchProtocol } from './protocol.bench';
 import { benchSplash } from './splash.bench';
 import { benchTraco, hojeDoTraco, preparaBanco } from './trace.bench';
+import { benchTransporte } from './transporte.bench';
+
+// BENCH_ONLY=protocolo,transporte runs only those sections (bundle, splash, protocolo, lista, traco,
+// transporte); the file is then written with only them.
+const so = process.env.BENCH_ONLY?.split(',').map((s: string) => s.trim());
+const corre = (id: string) => so === undefined || so.includes(id);
+const precisaDaExportacao = ['bundle', 'splash', 'lista', 'traco'].some(corre);
 
 function secaoAnterior(
   protocolo: number[],
@@ -72,20 +79,27 @@ async function main() {
   const cargaInicial = carga();
   try {
     const dist = join(pasta, 'dist');
-    console.log('Exporting the web build…');
-    exportWeb(dist, servico.base);
+    if (precisaDaExportacao) {
+      console.log('Exporting the web build…');
+      exportWeb(dist, servico.base);
+    }
 
     const secoes: Secao[] = [];
-    const passo = async <T extends Secao>(nome: string, corre: () => T | Promise<T>): Promise<T> => {
+    const passo = async <T extends Secao>(
+      id: string,
+      nome: string,
+      faz: () => T | Promise<T>,
+    ): Promise<T | undefined> => {
+      if (!corre(id)) return undefined;
       console.log(`${nome}…`);
-      const secao = await corre();
+      const secao = await faz();
       console.log(secao.texto + '\n');
       secoes.push(secao);
       return secao;
     };
-    await passo('Bundle sizes (and an Android export)', () => benchBundle(dist));
-    await passo('The splash at first paint', () => benchSplash(dist));
-    const protocolo = await passo('Decoding a 5 MB schedule reply', () => {
+    await passo('bundle', 'Bundle sizes (and an Android export)', () => benchBundle(dist));
+    await passo('splash', 'The splash at first paint', () => benchSplash(dist));
+    const protocolo = await passo('protocolo', 'Decoding a 5 MB schedule reply', () => {
       const p = benchProtocol();
       return {
         ...p,
@@ -94,8 +108,11 @@ async function main() {
           p.texto,
       };
     });
-    const lista = await passo('Drawing a large schedule in Chromium', () => benchLista(dist, servico.base));
-    await passo('From a press on a tab to the rows painted', () => benchTraco(dist, servico.base));
+    const lista = await passo('lista', 'Drawing a large schedule in Chromium', () =>
+      benchLista(dist, servico.base),
+    );
+    await passo('traco', 'From a press on a tab to the rows painted', () => benchTraco(dist, servico.base));
+    await passo('transporte', 'Trickling replies and the deadline', () => benchTransporte());
 
     const alvos: Alvo[] = secoes.flatMap((s) => s.alvos);
     const doc = [
@@ -112,7 +129,7 @@ async function main() {
       ...alvos.map((a) => `| ${a.alvo} | ${a.medida} | ${situacao(a)} |`),
       '',
       ...secoes.map((s) => s.texto + '\n'),
-      secaoAnterior(protocolo.razoes, lista.razoes),
+      protocolo && lista ? secaoAnterior(protocolo.razoes, lista.razoes) : '',
       '',
     ].join('\n');
     writeFileSync(join(__dirname, '..', 'BENCHMARKS.md'), doc);

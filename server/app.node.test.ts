@@ -18,8 +18,11 @@ const enc = (v: string) =>
 
 type Body = Record<string, unknown>;
 
+// As the dev server's page asks; the demo service lets loopback origins read its replies.
+const DEV_ORIGIN = 'http://localhost:8081';
+
 async function get(base: string, rel: string, method = 'GET') {
-  const res = await fetch(base + rel, { method });
+  const res = await fetch(base + rel, { method, headers: { Origin: DEV_ORIGIN } });
   const text = await res.text();
   return { status: res.status, headers: res.headers, body: (text ? JSON.parse(text) : null) as Body };
 }
@@ -143,7 +146,7 @@ describe('option lists', () => {
     const { status, headers, body } = await get(base, `listaatual/?${selector}=1`);
     expect(status).toBe(200);
     expect(headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(headers.get('access-control-allow-origin')).toBe('*');
+    expect(headers.get('access-control-allow-origin')).toBe(DEV_ORIGIN);
     expect(headers.get('cross-origin-resource-policy')).toBe('cross-origin');
     const data = body.data as Body[];
     expect(data[0]).toEqual({ [idKey]: 'todas', [labelKey]: 'Todas' });
@@ -221,7 +224,7 @@ describe('schedule', () => {
   it.each(combos)('periodo $periodo, lista $lista: notice, verse and grouped rows', async (q) => {
     const { status, headers, body } = await get(base, escalaPath(q));
     expect(status).toBe(200);
-    expect(headers.get('access-control-allow-origin')).toBe('*');
+    expect(headers.get('access-control-allow-origin')).toBe(DEV_ORIGIN);
     expect(body.status).toBe('1');
     expect(body.aviso).toMatch(/\n.*Santa Ceia/);
     expect(body.versiculo).toMatch(/\(Salmos 119:105\)$/);
@@ -345,7 +348,7 @@ describe('malformed requests', () => {
     const res = await get(base, rel);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(DEV_ORIGIN);
     expect(res.body).toEqual({ error: expect.any(String) });
   });
 
@@ -359,10 +362,10 @@ describe('malformed requests', () => {
   it('answers a CORS preflight', async () => {
     const res = await fetch(`${base}listaatual/?lista_area=1`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+      headers: { Origin: DEV_ORIGIN, 'Access-Control-Request-Method': 'GET' },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(DEV_ORIGIN);
     expect(res.headers.get('access-control-allow-methods')).toContain('GET');
   });
 });

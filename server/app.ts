@@ -7,7 +7,7 @@ import { openDemoDb, type DemoDb, type EntradaEscala, type Opcao } from './db';
 import { reachableHost } from './lan';
 import { conferirSenha, recusarSemRevelar } from './passwords';
 import type { DemoUser, Periodo } from './seed';
-import { Fila, Tentativas, type RegraTentativas } from './tentativas';
+import { enderecoContado, FilaJusta, Tentativas, type RegraTentativas } from './tentativas';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. Default 0. */
@@ -22,6 +22,13 @@ export interface DemoServerOptions {
   extraUsers?: readonly DemoUser[];
   /** The clock the login limits run on, in ms; tests move it by hand. Default Date.now. */
   relogio?: () => number;
+  /** How many made-up login names, and how many addresses, the login limits remember. Default 10,000. */
+  maxChavesTentativas?: number;
+  /**
+   * The web origins whose pages may read the replies (CORS). An entry is an origin, or one whose
+   * port is `*` for any port. Default: every loopback origin (the dev server's, a local export's).
+   */
+  origens?: readonly string[];
 }
 
 export interface DemoServer {
@@ -53,8 +60,27 @@ const POR_NOME: RegraTentativas = {
   esqueceMs: 60 * 60_000,
 };
 const POR_ENDERECO: RegraTentativas = { ...POR_NOME, livres: 20 };
-// Logins from one address checked at once; more wait for none of the others.
+// Logins from one address checked or waiting at once; more are refused at once.
 const EM_CURSO_POR_ENDERECO = 4;
+// Addresses with logins waiting for scrypt. A login from one more gets a 503 at once; one from an
+// address with nothing waiting starts after at most one login of each of these.
+const MAX_ENDERECOS_NA_FILA = 1024;
+const MAX_CHAVES = 10_000;
+
+export const origensPadrao: readonly string[] = [
+  'http://localhost:*',
+  'http://127.0.0.1:*',
+  'http://[::1]:*',
+];
+
+// Half-sent requests must not hold sockets: the headers within 5 s, the whole request within 10 s,
+// checked every second (Node's default check runs every 30 s).
+const PRAZOS = {
+  headersTimeout: 5_000,
+  requestTimeout: 10_000,
+  keepAliveTimeout: 5_000,
+  connectionsCheckingInterval: 1_000,
+};
 
 const PREFIX = '/quenzara/';
 const LOGIN_VALID_MS = 12 * 60 * 60 * 1000;
@@ -63,7 +89,8 @@ const LISTAS: readonly number[] = [0, 1, 2];
 const SELECTORS = ['lista_area', 'lista_natureza', 'lista_dirigente', 'lista_culto'] as const;
 
 const COMMON_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
+  // The reply depends on the request's Origin (CORS below), so no cache may hand it to another.
+  Vary: 'Origin',
   // The web build runs with COEP require-corp and would otherwise refuse our replies.
   'Cross-Origin-Resource-Policy': 'cross-origin',
   'Cache-Control': 'no-store',
@@ -75,21 +102,25 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const fixedToday = opts.today;
   if (fixedToday !== undefined) parseDay(fixedToday);
   const today = () => fixedToday ?? localToday();
+  const permitida = origemPermitida(opts.origens ?? origensPadrao);
   const db = openDemoDb(opts.dbFile ?? ':memory:', today(), opts.extraUsers);
   const routes = new Map<string, Route>([
-    [`${PREFIX}usuario`, loginLimitado(opts.relogio ?? Date.now)],
+    [`${PREFIX}usuario`, loginLimitado(opts.relogio ?? Date.now, opts.maxChavesTentativas ?? MAX_CHAVES)],
     [`${PREFIX}listaatual/`, listaAtual],
     [PREFIX, raiz],
   ]);
 
-  const server = createServer((req, res) => {
+  const server = createServer(PRAZOS, (req, res) => {
+    const origin = req.headers.origin;
+    const cors: Record<string, string> =
+      origin !== undefined && permitida(origin) ? { 'Access-Control-Allow-Origin': origin } : {};
     // Nothing here logs the request: the login query carries the password.
     handle(db, today(), req, routes)
-      .then(([status, body, extra]) => send(res, status, body, extra))
+      .then(([status, body, extra]) => send(res, status, body, { ...cors, ...extra }))
       .catch((err: unknown) => {
         if (err instanceof ClientError)
-          send(res, err.status, { error: err.message, ...err.extra }, err.headers);
-        else send(res, 500, { error: 'erro interno' });
+          send(res, err.status, { error: err.message, ...err.extra }, { ...cors, ...err.headers });
+        else send(res, 500, { error: 'erro interno' }, cors);
       });
   });
 
@@ -123,6 +154,34 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         server.closeAllConnections();
       })),
   };
+}
+
+/** Whether a page of this origin may read the replies; entries are checked when the service starts. */
+export function origemPermitida(origens: readonly string[]): (origin: string) => boolean {
+  const exatas = new Set<string>();
+  const qualquerPorta: string[] = [];
+  for (const o of origens) {
+    const porta = o.endsWith(':*');
+    const base = porta ? o.slice(0, -2) : o;
+    let url: URL | undefined;
+    try {
+      url = new URL(base);
+    } catch {
+      url = undefined;
+    }
+    if (url === undefined || url.origin !== base || (porta && url.port !== '')) {
+      throw new Error(`origem inválida: ${o} (escreva como http://host:porta, ou http://host:*)`);
+    }
+    if (porta) qualquerPorta.push(base + ':');
+    else exatas.add(base);
+  }
+  return (origin) =>
+    exatas.has(origin) ||
+    qualquerPorta.some(
+      // Any port, the scheme's default (no port written) included.
+      (p) =>
+        origin === p.slice(0, -1) || (origin.startsWith(p) && /^[0-9]{1,5}$/.test(origin.slice(p.length))),
+    );
 }
 
 function send(
@@ -219,16 +278,26 @@ function muitasTentativas(esperaMs: number): ClientError {
   );
 }
 
-/** The login route behind the attempt limits and scrypt's bounded queue. */
-function loginLimitado(relogio: () => number): Route {
-  const porNome = new Tentativas(POR_NOME, relogio);
-  const porEndereco = new Tentativas(POR_ENDERECO, relogio);
+/**
+ * The login route behind the attempt limits and scrypt's fair queue. Guesses are counted per
+ * account, whatever address they come from, so that no number of addresses buys more; names that
+ * are no account are counted in a bounded table of their own, so a flood of them cannot push an
+ * account's count out; and every address has a count of its own, against one source trying many
+ * accounts.
+ */
+function loginLimitado(relogio: () => number, maxChaves: number): Route {
+  const porConta = new Tentativas(POR_NOME, relogio);
+  const porNomeInventado = new Tentativas(POR_NOME, relogio, maxChaves);
+  const porEndereco = new Tentativas(POR_ENDERECO, relogio, maxChaves);
   const emCurso = new Map<string, number>();
-  // libuv runs four scrypt jobs at once; a few more may wait, a flood is turned away at once.
-  const fila = new Fila(4, 16);
-  return async (db, _today, q, cliente) => {
+  // libuv runs four scrypt jobs at once.
+  const fila = new FilaJusta(4, MAX_ENDERECOS_NA_FILA);
+  return async (db, _today, q, socket) => {
+    const cliente = enderecoContado(socket);
     const username = required(q, 'username');
     const senha = required(q, 'senha');
+    // Both tables answer alike, so a 429 tells no one which names are accounts.
+    const porNome = db.usuario(username) !== undefined ? porConta : porNomeInventado;
     const espera = Math.max(porNome.espera(username), porEndereco.espera(cliente));
     if (espera > 0) throw muitasTentativas(espera);
     const ativos = emCurso.get(cliente) ?? 0;
@@ -238,7 +307,7 @@ function loginLimitado(relogio: () => number): Route {
     emCurso.set(cliente, ativos + 1);
     let resposta: Json | null;
     try {
-      resposta = await fila.roda(() => login(db, username, senha));
+      resposta = await fila.roda(cliente, () => login(db, username, senha));
     } finally {
       const restantes = (emCurso.get(cliente) ?? 1) - 1;
       if (restantes === 0) emCurso.delete(cliente);

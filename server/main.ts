@@ -1,6 +1,7 @@
 // Demo branch service: `npm run server`.
 // DEMO_PORT (8787; 0 = any free port), DEMO_HOST (127.0.0.1), DEMO_DB (server/data/demo.db),
-// DEMO_TODAY ('YYYY-MM-DD', default the real date). Delete the db file to reseed around today.
+// DEMO_TODAY ('YYYY-MM-DD', default the real date), DEMO_ORIGINS (the web origins allowed to read
+// replies, comma-separated; default every loopback origin). Delete the db file to reseed around today.
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) {
     throw new Error(`DEMO_PORT inválida: ${portText}`);
   }
+  const origens = process.env.DEMO_ORIGINS;
   const dbFile = process.env.DEMO_DB || join(__dirname, 'data', 'demo.db');
   mkdirSync(dirname(dbFile), { recursive: true });
 
@@ -19,6 +21,7 @@ async function main(): Promise<void> {
     host: process.env.DEMO_HOST || '127.0.0.1',
     dbFile,
     today: process.env.DEMO_TODAY || undefined,
+    origens: origens ? origens.split(',').map((o: string) => o.trim()) : undefined,
   });
   // The address is the last word so scripts can take it from the line.
   console.log(`Serviço de demonstração da Filial Quenzara-PE em ${server.base}`);

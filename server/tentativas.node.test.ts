@@ -1,14 +1,19 @@
 import { request } from 'node:http';
 
-import { startDemoServer, type DemoServer } from './app';
-import { Fila } from './tentativas';
+import { startDemoServer, type DemoServerOptions, type DemoServer } from './app';
+import { enderecoContado, FilaJusta } from './tentativas';
 
-// Real HTTP against the demo service; the clock the limits run on is the one thing moved by hand.
+// Real HTTP against the demo service; the clock the limits run on is the one thing moved by hand,
+// and it starts at the real time, as the service's own clock does.
 let agora = 0;
 let demo: DemoServer;
+const inicia = async (opts: DemoServerOptions = {}) => {
+  await demo?.close();
+  demo = await startDemoServer({ port: 0, today: '2026-12-16', relogio: () => agora, ...opts });
+};
 beforeEach(async () => {
-  agora = 1_000_000;
-  demo = await startDemoServer({ port: 0, today: '2026-12-16', relogio: () => agora });
+  agora = Date.now();
+  await inicia();
 });
 afterEach(() => demo.close());
 
@@ -95,29 +100,129 @@ describe('guessing a password', () => {
   }, 60_000);
 });
 
-describe('the scrypt queue', () => {
-  it('runs a few at once, lets a few wait, and refuses the rest at once', async () => {
-    const fila = new Fila(2, 3);
-    const soltas: (() => void)[] = [];
-    let rodando = 0;
-    let maximo = 0;
-    const job = () =>
-      new Promise<string>((done) => {
-        rodando++;
-        maximo = Math.max(maximo, rodando);
-        soltas.push(() => {
-          rodando--;
-          done('feito');
-        });
-      });
-    const resultados = Array.from({ length: 8 }, () => fila.roda(job));
-    // Three are refused straight away, before anything has finished.
-    expect(await Promise.all(resultados.slice(5))).toEqual([null, null, null]);
-    while (soltas.length > 0 || rodando > 0) {
-      soltas.shift()?.();
-      await new Promise((r) => setImmediate(r));
+describe('guessing across addresses and names', () => {
+  it('guesses count per account whatever the address: a new address for each gains nothing', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await login('joao.silva', `chute${i}`, `127.0.0.${10 + i}`)).body).toEqual(recusado);
     }
-    expect(await Promise.all(resultados.slice(0, 5))).toEqual(Array(5).fill('feito'));
-    expect(maximo).toBe(2);
+    const certa = await login('joao.silva', 'culto2026', '127.0.0.20');
+    expect([certa.status, certa.retryAfter]).toEqual([429, '1']);
+    // Refused no longer than the wait it was told.
+    agora += 1000;
+    expect((await login('joao.silva', 'culto2026', '127.0.0.20')).body).toMatchObject({ message: 'ok' });
+  });
+
+  it('the real clock drives the limits when none is handed in', async () => {
+    await demo.close();
+    demo = await startDemoServer({ port: 0, today: '2026-12-16' });
+    for (let i = 0; i < 5; i++) await login('joao.silva', `chute${i}`);
+    expect((await login('joao.silva', 'culto2026')).status).toBe(429);
+  });
+
+  it("a flood of made-up names does not push out an account's count", async () => {
+    await inicia({ maxChavesTentativas: 20 });
+    for (let i = 0; i < 5; i++) await login('joao.silva', `chute${i}`);
+    // Sixty names, more than the table holds, from addresses that stay under their own limit.
+    for (let i = 0; i < 60; i++) {
+      expect((await login(`inventado${i}`, 'x', `127.0.1.${Math.floor(i / 15)}`)).status).toBe(200);
+    }
+    expect((await login('joao.silva', 'culto2026', '127.0.2.1')).status).toBe(429);
+  });
+
+  it('a made-up name is held back like an account, so a 429 does not tell which names exist', async () => {
+    const respostas = [];
+    for (let i = 0; i < 6; i++) respostas.push((await login('ninguem', `x${i}`, `127.0.0.${30 + i}`)).status);
+    expect(respostas).toEqual([200, 200, 200, 200, 200, 429]);
+  });
+
+  it('under a flood from 250 addresses a login from another is served within one turn of the queue', async () => {
+    // Three guesses in flight from each of 250 addresses: 750 scrypt checks, 4 at a time.
+    const ordem: string[] = [];
+    const flood = Array.from({ length: 750 }, (_, i) =>
+      login(`flood${i}`, 'x', `127.0.3.${1 + (i % 250)}`).then((r) => {
+        ordem.push('flood');
+        return r;
+      }),
+    );
+    // Once the first checks are back, the rest of the flood is waiting in the queue.
+    while (ordem.length < 8) await new Promise((r) => setTimeout(r, 10));
+    const inicio = ordem.length;
+    const real = await login('joao.silva', 'culto2026', '127.0.4.1');
+    const antes = ordem.length - inicio;
+    const respostas = await Promise.all(flood);
+    expect(real.body).toMatchObject({ message: 'ok' });
+    expect(respostas.every((r) => r.status === 200)).toBe(true);
+    // The bound: one check per waiting address (250) and the four running, with room for the few
+    // that end while the login travels; a first-come queue would put it behind some 740.
+    expect(antes).toBeLessThanOrEqual(300);
+  }, 120_000);
+});
+
+describe('the address the limits count', () => {
+  it.each<[string, string]>([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:127.0.0.1', '127.0.0.1'],
+    ['::FFFF:10.1.2.3', '10.1.2.3'],
+    ['::ffff:a01:203', '10.1.2.3'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::ffff', '2001:db8:1:2::/64'],
+    ['2001:0DB8:0001:0002:ffff::1', '2001:db8:1:2::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['', ''],
+  ])('%s counts as %s', (endereco, contado) => {
+    expect(enderecoContado(endereco)).toBe(contado);
+  });
+});
+
+describe('the scrypt queue', () => {
+  /** Jobs that finish when the test says, so the order they started in can be read. */
+  function cenario(simultaneos: number, maxEnderecos: number) {
+    const fila = new FilaJusta(simultaneos, maxEnderecos);
+    const soltas: (() => void)[] = [];
+    const comecaram: string[] = [];
+    const roda = (endereco: string, nome: string) =>
+      fila.roda(
+        endereco,
+        () =>
+          new Promise<string>((done) => {
+            comecaram.push(nome);
+            soltas.push(() => done(nome));
+          }),
+      );
+    const soltaTudo = async () => {
+      while (soltas.length > 0) {
+        soltas.shift()?.();
+        await new Promise((r) => setImmediate(r));
+      }
+    };
+    return { roda, comecaram, soltaTudo };
+  }
+
+  it('serves the waiting addresses in turn, one job each, however many one of them sent', async () => {
+    const { roda, comecaram, soltaTudo } = cenario(1, 10);
+    const jobs = [
+      roda('a', 'a1'),
+      roda('a', 'a2'),
+      roda('a', 'a3'),
+      roda('a', 'a4'),
+      roda('b', 'b1'),
+      roda('a', 'a5'),
+      roda('c', 'c1'),
+    ];
+    await soltaTudo();
+    expect(await Promise.all(jobs)).toEqual(['a1', 'a2', 'a3', 'a4', 'b1', 'a5', 'c1']);
+    // a1 was running; then a, b and c take turns: c waits behind one job of a and one of b.
+    expect(comecaram).toEqual(['a1', 'a2', 'b1', 'c1', 'a3', 'a4', 'a5']);
+  });
+
+  it('runs a few at once and refuses a job from one address more than may wait', async () => {
+    const { roda, comecaram, soltaTudo } = cenario(2, 2);
+    const jobs = [roda('a', 'a1'), roda('b', 'b1'), roda('c', 'c1'), roda('d', 'd1'), roda('c', 'c2')];
+    const recusado = roda('e', 'e1');
+    expect(await recusado).toBeNull();
+    expect(comecaram).toEqual(['a1', 'b1']);
+    await soltaTudo();
+    expect(await Promise.all(jobs)).toEqual(['a1', 'b1', 'c1', 'd1', 'c2']);
   });
 });

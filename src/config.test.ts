@@ -14,6 +14,8 @@ describe.each(parsers)('the service address setting, read with %s', (_parser, Ur
     ['https with a path before the branch', 'https://servico.example.org/api/v2/quenzara/'],
     ['a bracketed IPv6 address', 'http://[::1]:8787/quenzara/'],
     ['the highest port', 'https://servico.example.org:65535/quenzara/'],
+    ['a host in punycode', 'https://xn--bcher-kva.example/quenzara/'],
+    ['a punycode label among others', 'https://servico.xn--80ak6aa92e.example/quenzara/'],
   ])('accepts %s', (_label, value) => {
     expect(resolveServiceBaseAddress(value, false, Url)).toEqual({ ok: true, value });
   });
@@ -33,6 +35,13 @@ describe.each(parsers)('the service address setting, read with %s', (_parser, Ur
     ['a backslash that ends the host', 'https://evil.example\\.servico.example.org/quenzara/'],
     ['a backslash in the path', 'https://servico.example.org\\quenzara/'],
     ['port 65536', 'http://servico.example.org:65536/quenzara/'],
+    ['port 0', 'http://servico.example.org:0/quenzara/'],
+    ['the any-address 0.0.0.0', 'http://0.0.0.0:8787/quenzara/'],
+    ['the IPv6 any-address', 'http://[::]:8787/quenzara/'],
+    ['a bare xn-- label', 'https://xn--.example.org/quenzara/'],
+    ['an xn-- label that is not punycode', 'https://xn--zz.example.org/quenzara/'],
+    ['an xn-- label of plain ASCII', 'https://xn--abc-.example.org/quenzara/'],
+    ['an xn-- label that decodes to a control character', 'https://xn--a.example.org/quenzara/'],
     ['port abc', 'http://servico.example.org:abc/quenzara/'],
     ['an empty port', 'http://servico.example.org:/quenzara/'],
     ['the default port written out', 'https://servico.example.org:443/quenzara/'],

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -138,14 +138,12 @@ it('opens, creating the file, when closed before any db, and reopens on a later 
   expect(readFile(nameOf(reopened)).rows).toMatchObject([{ obreiroColumn: '12' }]);
 });
 
-// Versions other than 1 have no upgrade or downgrade step, so they too are left as found.
-it.each([1, 2, -1])('uses a file already at version %i as found, creating nothing', async (version) => {
+const existing =
+  "CREATE TABLE contactTable(idColumn INTEGER PRIMARY KEY, obreiroColumn TEXT); INSERT INTO contactTable VALUES (7, '42')";
+
+it('uses a file already at version 1 as found, creating nothing', async () => {
   const path = join(root, 'usuario.db');
-  writeFile(
-    path,
-    version,
-    "CREATE TABLE contactTable(idColumn INTEGER PRIMARY KEY, obreiroColumn TEXT); INSERT INTO contactTable VALUES (7, '42')",
-  );
+  writeFile(path, 1, existing);
   const before = readFile(path);
 
   const db = await storeDb();
@@ -155,6 +153,21 @@ it.each([1, 2, -1])('uses a file already at version %i as found, creating nothin
   expect(probe.calls.execute).toBe(0);
   expect(db.prepare('SELECT obreiroColumn FROM contactTable').get()?.obreiroColumn).toBe('42');
 });
+
+// No upgrade or downgrade step exists to bring these to 1, and the store would misread them.
+it.each([2, -1, 1000])(
+  'refuses a file at version %i, naming it, and leaves it as it was',
+  async (version) => {
+    const path = join(root, 'usuario.db');
+    writeFile(path, version, existing);
+    const bytes = readFileSync(path);
+
+    await expect(storeDb()).rejects.toThrow(`${path}: the file is at user_version ${version}`);
+
+    expect(readFileSync(path).equals(bytes)).toBe(true);
+    expect(probe.calls.execute).toBe(0);
+  },
+);
 
 describe('a first opening that fails', () => {
   type Case = [label: string, directory: () => string, fault: () => void, fix: () => void];
@@ -179,7 +192,7 @@ describe('a first opening that fails', () => {
     startProcess(directory());
     fault();
 
-    await expect(storeDb()).rejects.toThrow();
+    await expect(storeDb()).rejects.toThrow(join(directory(), 'usuario.db'));
     fix();
     const db = await storeDb();
 

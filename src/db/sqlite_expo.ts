@@ -2,17 +2,27 @@
 import { defaultDatabaseDirectory, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
-import { checkedVersion, sharedOpenings, type CreationStep, type SqliteAccess } from './sqlite_access';
+import {
+  checkedVersion,
+  checkFoundVersion,
+  openingFailed,
+  sharedOpenings,
+  type CreationStep,
+  type SqliteAccess,
+} from './sqlite_access';
 
 const openings = sharedOpenings<SQLiteDatabase>();
 
 async function createIfNew(
   db: SQLiteDatabase,
+  path: string,
   version: number,
   onCreate: CreationStep<SQLiteDatabase>,
 ): Promise<void> {
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
-  if (row?.user_version !== 0) return;
+  const found = row?.user_version ?? 0;
+  checkFoundVersion(path, found, version);
+  if (found !== 0) return;
   await onCreate(db, version);
   await db.execAsync(`PRAGMA user_version = ${version}`);
 }
@@ -45,12 +55,17 @@ async function openFile(
 ): Promise<SQLiteDatabase> {
   const newVersion = checkedVersion(version);
   const slash = path.lastIndexOf('/');
-  const db = await openDatabaseAsync(path.slice(slash + 1), undefined, path.slice(0, slash));
+  let db: SQLiteDatabase;
   try {
-    await inExclusiveTransaction(db, (tx) => createIfNew(tx, newVersion, onCreate));
+    db = await openDatabaseAsync(path.slice(slash + 1), undefined, path.slice(0, slash));
+  } catch (error) {
+    throw openingFailed(path, error);
+  }
+  try {
+    await inExclusiveTransaction(db, (tx) => createIfNew(tx, path, newVersion, onCreate));
   } catch (error) {
     await db.closeAsync().catch(() => undefined);
-    throw error;
+    throw openingFailed(path, error);
   }
   return db;
 }

@@ -4,7 +4,14 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
-import { checkedVersion, sharedOpenings, type CreationStep, type SqliteAccess } from './sqlite_access';
+import {
+  checkedVersion,
+  checkFoundVersion,
+  openingFailed,
+  sharedOpenings,
+  type CreationStep,
+  type SqliteAccess,
+} from './sqlite_access';
 
 export type NodeDatabase = DatabaseSync;
 
@@ -20,13 +27,20 @@ async function openFile(
   onCreate: CreationStep<NodeDatabase>,
 ): Promise<NodeDatabase> {
   const newVersion = checkedVersion(version);
-  // Like expo-sqlite, make the directory on demand.
-  mkdirSync(dirname(path), { recursive: true });
-  const db = new DatabaseSync(path);
+  let db: DatabaseSync;
+  try {
+    // Like expo-sqlite, make the directory on demand.
+    mkdirSync(dirname(path), { recursive: true });
+    db = new DatabaseSync(path);
+  } catch (error) {
+    throw openingFailed(path, error);
+  }
   try {
     db.exec('BEGIN EXCLUSIVE');
     try {
-      if (userVersion(db) === 0) {
+      const found = userVersion(db);
+      checkFoundVersion(path, found, newVersion);
+      if (found === 0) {
         await onCreate(db, newVersion);
         db.exec(`PRAGMA user_version = ${newVersion}`);
       }
@@ -37,7 +51,7 @@ async function openFile(
     }
   } catch (error) {
     db.close();
-    throw error;
+    throw openingFailed(path, error);
   }
   return db;
 }

@@ -1,5 +1,5 @@
 import { decodeReply, holdsLongDigitRun } from './decodificacao';
-import { shownText, toText } from './resposta';
+import { ServiceError, shownText, toText, type JsonMap } from './resposta';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const decoded = (text: string) => decodeReply('application/json; charset=utf-8', utf8(text));
@@ -42,5 +42,82 @@ describe('integer literals keep their digits', () => {
     expect(holdsLongDigitRun(utf8(text))).toBe(found);
     // Shifting the text by every offset must not hide a run from the strided look.
     for (let pad = 1; pad < 16; pad++) expect(holdsLongDigitRun(utf8('x'.repeat(pad) + text))).toBe(found);
+  });
+});
+
+describe('long integers where the text makes them tricky', () => {
+  const big = '12345678901234567890';
+  it.each<[string, string, JsonMap | 'json']>([
+    [
+      'inside a string, after an escaped quote',
+      `{"a":"x\\"${big}","n":${big}}`,
+      { a: `x"${big}`, n: BigInt(big) },
+    ],
+    [
+      'after a string ending in an escaped backslash',
+      `{"a":"x\\\\","n":${big}}`,
+      { a: 'x\\', n: BigInt(big) },
+    ],
+    ['as a fraction', `{"n":1.${big}}`, { n: Number(`1.${big}`) }],
+    ['as an exponent', `{"n":1e-${big}}`, { n: 0 }],
+    ['in the place of a key: still not JSON', `{${big}:1}`, 'json'],
+    ['with a leading zero: still not JSON', `{"n":0${big}}`, 'json'],
+    ['under a key named __proto__', `{"__proto__":${big}}`, JSON.parse('{"__proto__":0}') as JsonMap],
+    [
+      'beside a string that spells the first mark',
+      `{"a":"\\u0000${big}","n":${big}}`,
+      { a: `\u0000${big}`, n: BigInt(big) },
+    ],
+  ])('%s', (_label, text, expected) => {
+    let reply: JsonMap | 'json';
+    try {
+      reply = decoded(text);
+    } catch (e) {
+      if (!(e instanceof ServiceError)) throw e;
+      reply = e.failure.kind as 'json';
+    }
+    if (_label.includes('__proto__')) {
+      expect(Object.getOwnPropertyDescriptor(reply, '__proto__')?.value).toBe(BigInt(big));
+    } else {
+      expect(reply).toEqual(expected);
+    }
+  });
+
+  it('a long integer after two million other values is found without a reviver', () => {
+    const reply = decoded(`{"muitos":[${'0,'.repeat(2_000_000)}0],"id":${big}}`);
+    expect(reply.id).toBe(BigInt(big));
+    expect((reply.muitos as unknown[]).length).toBe(2_000_001);
+  });
+
+  it('a long integer nested 100,000 deep keeps its digits', () => {
+    const reply = decoded(`{"fundo":${'['.repeat(100_000)}${big}${']'.repeat(100_000)}}`);
+    let v: unknown = reply.fundo;
+    while (Array.isArray(v)) v = v[0];
+    expect(v).toBe(BigInt(big));
+  });
+});
+
+describe('a reply of absurd shape fails before it is built', () => {
+  const falha = (text: string) => {
+    try {
+      decoded(text);
+      return 'decoded';
+    } catch (e) {
+      if (!(e instanceof ServiceError)) throw e;
+      return e.failure.kind;
+    }
+  };
+  it.each<[string, string, string]>([
+    ['three million and one empty objects', `{"data":[${'{},'.repeat(3_000_000)}{}]}`, 'too-large'],
+    ['three million and one empty lists', `{"data":[${'[],'.repeat(3_000_000)}[]]}`, 'too-large'],
+    [
+      'lists nested three million and one deep',
+      `{"d":${'['.repeat(3_000_001)}${']'.repeat(3_000_001)}}`,
+      'too-large',
+    ],
+    // The outer object and list, and 2,999,998 empty objects.
+    ['three million containers in all', `{"data":[${'{},'.repeat(2_999_997)}{}]}`, 'decoded'],
+  ])('%s', (_label, text, kind) => {
+    expect(falha(text)).toBe(kind);
   });
 });

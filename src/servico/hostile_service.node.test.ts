@@ -77,8 +77,10 @@ describe('a request without progress ends', () => {
         }
       }, 40);
     });
-    // 40 chars at 40 ms each: about four times the stall time in all.
-    expect(await outcome('/trickle', { stallMs: 400 })).toEqual({ aviso: 'x'.repeat(28) });
+    // 40 chars at 40 ms each: about four times the stall time in all, and above a floor of 10 B/s.
+    expect(await outcome('/trickle', { stallMs: 400, minBytesPerSecond: 10 })).toEqual({
+      aviso: 'x'.repeat(28),
+    });
   });
 });
 

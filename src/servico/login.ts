@@ -11,6 +11,8 @@ export class LoginApi {
       servico.base + loginPath(login, senha),
       servico.transport,
       servico.limites,
+      // The address holds the password: it must not be carried on to another host.
+      'same-origin',
     );
     if (!isEqual(valueOf(reply, 'message'), 'ok')) return null;
     return Usuario.fromJson(reply);

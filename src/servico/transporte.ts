@@ -9,6 +9,10 @@ export interface TransportResponse {
   readonly headers: { get(name: string): string | null };
   /** Absent where a transport gives only the final reply. */
   readonly status?: number;
+  /** 'opaqueredirect' where a browser's fetch met a redirect under redirect: 'manual'. */
+  readonly type?: string;
+  /** The address the reply came from, after any redirects fetch followed itself. */
+  readonly url?: string;
   /** The body as it arrives, where the platform streams it (the web, Node); else only arrayBuffer. */
   readonly body?: ReadableStream<Uint8Array> | null;
   arrayBuffer(): Promise<ArrayBuffer>;
@@ -52,30 +56,57 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 class Unreachable extends Error {}
 
 /**
- * Fails the request once `ms` pass without progress. Every await of the request races it, so a
- * transport that ignores the abort signal is left behind all the same.
+ * Fails the request when it makes no progress for the stall time, when its body arrives below the
+ * throughput floor over a whole window, or when the whole exchange passes the deadline. Every
+ * await of the request races it, so a transport that ignores the abort signal is left behind all
+ * the same. A reply trickling a byte at a time resets the stall timer with every byte, which is
+ * why the floor and the deadline are there.
  */
 class StallTimer {
   readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly deadline: ReturnType<typeof setTimeout>;
+  private window: ReturnType<typeof setInterval> | undefined;
+  private bytesInWindow = 0;
   private fail: (e: Error) => void = () => {};
   private readonly stalled = new Promise<never>((_, reject) => {
     this.fail = reject;
   });
 
-  constructor(private readonly ms: number) {
+  constructor(private readonly limits: Limites) {
     this.stalled.catch(() => {});
+    this.deadline = unref(setTimeout(() => this.expire(), limits.deadlineMs));
     this.progress();
   }
 
-  progress(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.fail(new Unreachable());
-      this.controller.abort();
-    }, this.ms);
-    // In Node the timer alone must not keep the process alive; the connection does that.
-    (this.timer as { unref?: () => void }).unref?.();
+  /** Something arrived: headers, or `bytes` of the body. */
+  progress(bytes = 0): void {
+    this.bytesInWindow += bytes;
+    this.restart(this.limits.stallMs);
+  }
+
+  /** The headers are in: from now on the body is held to the floor, one window at a time. */
+  bodyStarts(): void {
+    this.bytesInWindow = 0;
+    const { floorWindowMs, minBytesPerSecond } = this.limits;
+    this.window = unref(
+      setInterval(() => {
+        if (this.bytesInWindow < (minBytesPerSecond * floorWindowMs) / 1000) this.expire();
+        this.bytesInWindow = 0;
+      }, floorWindowMs),
+    );
+  }
+
+  /**
+   * The body comes whole, with no progress to see (React Native): it gets the time that the floor
+   * allows for its declared length, at least the stall time and at most the deadline; without a
+   * declared length, the stall time.
+   */
+  wholeBody(declaredLength: number | null): void {
+    clearInterval(this.window);
+    const { stallMs, minBytesPerSecond, deadlineMs } = this.limits;
+    const byFloor = declaredLength === null ? 0 : (declaredLength / minBytesPerSecond) * 1000;
+    this.restart(Math.min(deadlineMs, Math.max(stallMs, byFloor)));
   }
 
   race<T>(step: Promise<T>): Promise<T> {
@@ -84,7 +115,58 @@ class StallTimer {
 
   stop(): void {
     clearTimeout(this.timer);
+    clearTimeout(this.deadline);
+    clearInterval(this.window);
   }
+
+  private restart(ms: number): void {
+    clearTimeout(this.timer);
+    this.timer = unref(setTimeout(() => this.expire(), ms));
+  }
+
+  private expire(): void {
+    this.stop();
+    this.fail(new Unreachable());
+    this.controller.abort();
+  }
+}
+
+/** In Node a timer alone must not keep the process alive; the connection does that. */
+function unref<T>(timer: T): T {
+  (timer as { unref?: () => void }).unref?.();
+  return timer;
+}
+
+/**
+ * Which redirects a request may follow. The login address holds the password, so the login follows
+ * one only to its own origin (which also rules out https to http); a schedule request carries no
+ * secret and follows any http or https address.
+ */
+export type RedirectPolicy = 'follow' | 'same-origin';
+
+export function mayFollow(from: URL, to: URL, policy: RedirectPolicy): boolean {
+  if (to.protocol !== 'http:' && to.protocol !== 'https:') return false;
+  return policy === 'follow' || to.origin === from.origin;
+}
+
+/**
+ * A browser shows no redirect before following it, so there the login follows none: under
+ * 'manual' fetch gives an opaque reply instead, which fails the login as unreachable. Where fetch
+ * follows redirects out of sight (React Native), a reply from another origin is refused all the
+ * same, though the request has by then reached it.
+ */
+function redirectMode(policy: RedirectPolicy): TransportInit['redirect'] {
+  return inBrowser && policy === 'follow' ? 'follow' : 'manual';
+}
+
+function leftTheOrigin(response: TransportResponse, address: string, policy: RedirectPolicy): boolean {
+  if (policy === 'follow') return false;
+  if (response.type === 'opaqueredirect') return true;
+  return (
+    response.url !== undefined &&
+    response.url !== '' &&
+    new URL(response.url).origin !== new URL(address).origin
+  );
 }
 
 function discard(response: TransportResponse): void {
@@ -99,6 +181,7 @@ async function readBody(
   const reader = response.body?.getReader();
   if (reader === undefined) {
     // No stream (React Native): the timer cannot see progress, and the size is known only at the end.
+    timer.wholeBody(declaredLength(response));
     const whole = new Uint8Array(await timer.race(response.arrayBuffer()));
     if (whole.length > maxBytes) throw new ServiceError({ kind: 'too-large' });
     return whole;
@@ -109,7 +192,7 @@ async function readBody(
     for (;;) {
       const { done, value } = await timer.race(reader.read());
       if (done) break;
-      timer.progress();
+      timer.progress(value.length);
       total += value.length;
       // Counted after decompression: a small gzip reply that inflates past the limit stops here.
       if (total > maxBytes) throw new ServiceError({ kind: 'too-large' });
@@ -129,57 +212,69 @@ async function readBody(
   return bytes;
 }
 
+function declaredLength(response: TransportResponse): number | null {
+  const declared = response.headers.get('content-length');
+  return declared !== null && /^[0-9]+$/.test(declared) ? Number(declared) : null;
+}
+
 /** The reply's headers and whole body, after at most the allowed redirects. */
 async function exchange(
   address: string,
   transport: Transport,
   limites: Limites,
   timer: StallTimer,
+  policy: RedirectPolicy,
 ): Promise<{ headers: TransportResponse['headers']; body: Uint8Array }> {
   const init: TransportInit = {
     method: 'GET',
     ...(onReactNative ? {} : { cache: 'no-store' as const }),
     credentials: 'omit',
-    redirect: inBrowser ? 'follow' : 'manual',
+    redirect: redirectMode(policy),
     signal: timer.controller.signal,
   };
   let current = address;
   for (let redirects = 0; ; redirects++) {
     const response = await timer.race(transport(current, init));
     timer.progress();
+    if (leftTheOrigin(response, current, policy)) {
+      discard(response);
+      throw new Unreachable();
+    }
     const location = response.headers.get('location');
     if (response.status !== undefined && redirectStatuses.has(response.status) && location !== null) {
       discard(response);
       if (redirects === limites.maxRedirects) throw new Unreachable();
       const next = new URL(location, current);
-      if (next.protocol !== 'http:' && next.protocol !== 'https:') throw new Unreachable();
+      if (!mayFollow(new URL(current), next, policy)) throw new Unreachable();
       current = next.href;
       continue;
     }
-    const declared = response.headers.get('content-length');
-    if (declared !== null && /^[0-9]+$/.test(declared) && Number(declared) > limites.maxBytes) {
+    const declared = declaredLength(response);
+    if (declared !== null && declared > limites.maxBytes) {
       discard(response);
       throw new ServiceError({ kind: 'too-large' });
     }
+    timer.bodyStarts();
     return { headers: response.headers, body: await readBody(response, limites.maxBytes, timer) };
   }
 }
 
 /**
  * One GET, no headers of our own, the status never looked at: only the body counts. A request
- * that makes no progress for the stall time fails as unreachable: on the web fetch has no time-out,
- * and stalled requests would hold all of the browser's connections to the host.
+ * that stalls, trickles below the floor or passes the deadline fails as unreachable: on the web
+ * fetch has no time-out, and such requests would hold all of the browser's connections to the host.
  */
 export async function ServiceRequest(
   address: string,
   transport: Transport = ServiceRequestTransport,
   limites: Partial<Limites> = {},
+  redirects: RedirectPolicy = 'follow',
 ): Promise<JsonMap> {
   const limits: Limites = { ...limitesPadrao, ...limites };
-  const timer = new StallTimer(limits.stallMs);
+  const timer = new StallTimer(limits);
   let reply: { headers: TransportResponse['headers']; body: Uint8Array };
   try {
-    reply = await exchange(address, transport, limits, timer);
+    reply = await exchange(address, transport, limits, timer, redirects);
   } catch (e) {
     if (e instanceof ServiceError) throw e;
     // The platform's error may quote the address, and the login address holds the password.

@@ -1,8 +1,11 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Guarda, _listaAreaGuardada } from './guarda';
+import type { StackParams } from './contexto';
+import { comGuarda, Guarda, _listaAreaGuardada } from './guarda';
 import { abrirLista, abreMenu, escalaCurta, textos, tocaItem } from './lista_page.fixtures';
 
 // React reports every error a boundary catches on the console; these are the ones provoked here.
@@ -71,6 +74,25 @@ describe('a screen', () => {
     );
     // Reaching this line at all is the point: the render settled.
     expect(screen.queryByText('nunca')).toBeNull();
+  });
+
+  it('that throws every time ends on a panel whose button starts afresh at the login screen', async () => {
+    const Stack = createNativeStackNavigator<StackParams>();
+    const Quebrada = comGuarda(fragil(Infinity));
+    const Lista = () => <Quebrada rotulo="nunca" />;
+    const Login = () => <Text>tela de login</Text>;
+    await render(
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="ListaPage" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="LoginPage" component={Login} />
+          <Stack.Screen name="ListaPage" component={Lista} initialParams={{ obreiro: '57' }} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByRole('heading', { name: 'Algo deu errado' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Voltar ao login' }));
+    expect(await screen.findByText('tela de login')).toBeOnTheScreen();
+    expect(screen.queryByText('Algo deu errado')).toBeNull();
   });
 });
 

@@ -1,9 +1,15 @@
 // Error boundaries, so that no failure of ours while drawing can blank the app: the list area draws
-// the no-connection panel, and a screen is drawn afresh from what it was opened with.
+// the no-connection panel, and a screen is drawn afresh from what it was opened with, and past a few
+// tries gives way to a last-resort panel with the way back to the login screen.
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { Component, Fragment, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import type { JsonMap } from '../servico';
+import { AlvoDeToque } from './alvo';
 import { _listaArea, _msgErro2 } from './lista_cultos';
+import { blue900, white } from './palette';
 import type { Snapshot } from './pending_view';
 
 interface GuardaProps {
@@ -12,6 +18,8 @@ interface GuardaProps {
   falha?: ReactNode;
   /** A new value clears a failure: the children get another chance. */
   reinicio?: unknown;
+  /** Drawn once the children have failed on every fresh mounting; without it, nothing is. */
+  esgotado?: ReactNode;
 }
 
 interface GuardaState {
@@ -42,16 +50,48 @@ export class Guarda extends Component<GuardaProps, GuardaState> {
   }
 
   render(): ReactNode {
+    if (this.state.falhou && this.props.falha === undefined && this.state.geracao >= MAX_RECOMECOS) {
+      return this.props.esgotado ?? null;
+    }
     if (this.state.falhou) return this.props.falha ?? null;
     return <Fragment key={this.state.geracao}>{this.props.children}</Fragment>;
   }
+}
+
+/**
+ * What a screen shows once every fresh drawing of it has failed. The way out is a button that starts
+ * the app's stack afresh at the login screen: it works on every platform, an iPhone having no Back.
+ */
+export function PainelDeFalha() {
+  const navigation = useNavigation();
+  const voltar = () =>
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginPage' }] }));
+  return (
+    <View style={styles.painel}>
+      <Text style={styles.titulo} role="heading">
+        Algo deu errado
+      </Text>
+      <Text style={styles.texto}>Esta tela não pôde ser mostrada. Volte ao login e tente de novo.</Text>
+      <AlvoDeToque onPress={voltar}>
+        <Button
+          mode="contained"
+          buttonColor={blue900}
+          textColor={white}
+          labelStyle={styles.botaoTexto}
+          onPress={voltar}
+        >
+          Voltar ao login
+        </Button>
+      </AlvoDeToque>
+    </View>
+  );
 }
 
 /** A screen component inside its own boundary. */
 export function comGuarda<P extends object>(Tela: ComponentType<P>): ComponentType<P> {
   function Guardada(props: P) {
     return (
-      <Guarda>
+      <Guarda esgotado={<PainelDeFalha />}>
         <Tela {...props} />
       </Guarda>
     );
@@ -72,3 +112,16 @@ export function _listaAreaGuardada(snapshot: Snapshot<JsonMap>) {
     </Guarda>
   );
 }
+
+const styles = StyleSheet.create({
+  painel: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: white,
+  },
+  titulo: { fontSize: 20, fontWeight: '700', color: blue900, textAlign: 'center', marginBottom: 8 },
+  texto: { fontSize: 15, color: 'black', textAlign: 'center', marginBottom: 24 },
+  botaoTexto: { fontSize: 15 },
+});

@@ -16,6 +16,7 @@ import {
   tocaItem,
   type Balcao,
 } from './lista_page.fixtures';
+import { maxTextoMostrado } from './lista_page';
 
 const inicial = '&periodo=0&lista=1&area=todas&natureza=todas';
 
@@ -300,6 +301,17 @@ describe('the verse and notice dialogs', () => {
     await balcao.escalas()[1].responde({ status: '1', aviso: null, data: [] });
     expect(await dialogo('Aviso')).toEqual(['Aviso', '', 'Fechar']);
     expect(await dialogo('Versículo')).toEqual(['Versículo', '', 'Fechar']);
+  });
+
+  it('cuts a notice longer than any real one short, with an ellipsis, never inside a surrogate pair', async () => {
+    const { balcao } = await abrirLista('57');
+    const longo = 'a'.repeat(maxTextoMostrado - 1) + '😀' + 'b'.repeat(1_000_000);
+    await balcao
+      .escalas()[0]
+      .responde({ status: '1', aviso: longo, versiculo: 'v'.repeat(maxTextoMostrado), data: [] });
+    expect(await dialogo('Aviso')).toEqual(['Aviso', `${'a'.repeat(maxTextoMostrado - 1)}…`, 'Fechar']);
+    // At the cap itself nothing is cut.
+    expect(await dialogo('Versículo')).toEqual(['Versículo', 'v'.repeat(maxTextoMostrado), 'Fechar']);
   });
 });
 

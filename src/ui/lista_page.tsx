@@ -72,6 +72,17 @@ function selecao(campos: Campos, obreiro: string): ScheduleSelection {
   return { periodo, lista, area, natureza, dirigente, minhasEscalas, obreiro };
 }
 
+// No real notice or verse comes near this; a longer one (tens of MB under the size limit) would
+// freeze the page for seconds when its dialog lays it out.
+export const maxTextoMostrado = 20_000;
+
+/** The text as its dialog shows it: past the cap, cut short with an ellipsis (never inside a pair). */
+export function textoMostrado(texto: string): string {
+  if (texto.length <= maxTextoMostrado) return texto;
+  const corte = /[\uD800-\uDBFF]/.test(texto[maxTextoMostrado - 1]) ? maxTextoMostrado - 1 : maxTextoMostrado;
+  return `${texto.slice(0, corte)}…`;
+}
+
 /** One schedule request for the selections as they stand; the notice is kept even if the verse is bad. */
 export async function _getCultos(
   servico: Servico,
@@ -79,8 +90,8 @@ export async function _getCultos(
   textos: Textos,
 ): Promise<JsonMap> {
   const reply = await ServiceRequest(servico.base + schedulePath(pedido), servico.transport);
-  textos.aviso = readText(reply, 'aviso') ?? '';
-  textos.versiculo = readText(reply, 'versiculo') ?? '';
+  textos.aviso = textoMostrado(readText(reply, 'aviso') ?? '');
+  textos.versiculo = textoMostrado(readText(reply, 'versiculo') ?? '');
   // Rows without a list to hold them: as unusable as a reply that is not JSON.
   if (!isEqual(valueOf(reply, 'status'), '0') && !Array.isArray(valueOf(reply, 'data'))) {
     throw new ServiceError({ kind: 'shape', key: 'data' });
