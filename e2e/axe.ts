@@ -8,32 +8,37 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 export interface Violation {
   rule: string;
   impact: string;
+  /** A rule axe saw fail, or one whose outcome it could not decide and leaves to a person. */
+  kind: 'violation' | 'needs-review';
   /** One per failing element: its text, its text colour, and the name of the control it is in. */
   nodes: { target: string; text: string; color: string; within: string }[];
 }
 
-/** Critical and serious violations on the page as it stands. */
+/** Every violation on the page as it stands, of any impact, and every finding axe leaves to review. */
 export async function axeViolations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => ({
-        rule: v.id,
-        impact: v.impact ?? '',
-        nodes: v.nodes.map((n) => {
-          const target = n.target.join(' ');
-          const el = document.querySelector(String(n.target[0]));
-          return {
-            target,
-            text: el?.textContent ?? '',
-            color: el ? getComputedStyle(el).color : '',
-            within: el?.closest('[aria-label]')?.getAttribute('aria-label') ?? '',
-          };
-        }),
-      }));
+    const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'] });
+    const todos = [
+      ...result.violations.map((v) => ({ v, kind: 'violation' as const })),
+      ...result.incomplete.map((v) => ({ v, kind: 'needs-review' as const })),
+    ];
+    return todos.map(({ v, kind }) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      kind,
+      nodes: v.nodes.map((n) => {
+        const target = n.target.join(' ');
+        const el = document.querySelector(String(n.target[0]));
+        return {
+          target,
+          text: el?.textContent ?? '',
+          color: el ? getComputedStyle(el).color : '',
+          within: el?.closest('[aria-label]')?.getAttribute('aria-label') ?? '',
+        };
+      }),
+    }));
   });
 }
 
