@@ -84,26 +84,52 @@ export const contrasteDoDesenho: { elemento: string; texto: RegExp; cor: string;
   },
 ];
 
-/** What is left once the design's own colours, and its empty app title, are set aside. */
+/**
+ * Findings axe leaves to a person that the design itself makes, where the colours are the design's:
+ * the icon glyphs, whose ink axe cannot measure (their controls are named in words), and the login
+ * form's texts, drawn over the church picture, which axe cannot see through.
+ */
+export const revisaoDoDesenho: { elemento: string; regras: string[]; texto: RegExp; dentro?: RegExp }[] = [
+  {
+    elemento: 'the icon glyphs',
+    regras: ['color-contrast', 'label-content-name-mismatch'],
+    texto: /^[\uE000-\uF8FF]+$/u,
+  },
+  {
+    elemento: 'the login texts over the church picture',
+    regras: ['color-contrast'],
+    texto:
+      /^(Filial Quenzara-PE|Login|Senha|Entrar|by Ravemtek|Digite o Login|Digite a Senha|O campo precisa ter mais de 3 caracteres)$/,
+  },
+  {
+    elemento: 'the login fields over the church picture',
+    regras: ['color-contrast'],
+    texto: /^$/,
+    dentro: /^(Login|Senha)$/,
+  },
+];
+
+const doDesenho = (v: Violation, n: Violation['nodes'][number]): boolean =>
+  v.kind === 'violation'
+    ? v.rule === 'color-contrast' &&
+      contrasteDoDesenho.some(
+        (e) =>
+          e.cor === n.color &&
+          e.texto.test(n.text.trim()) &&
+          (e.dentro === undefined || e.dentro.test(n.within)),
+      )
+    : revisaoDoDesenho.some(
+        (e) =>
+          e.regras.includes(v.rule) &&
+          e.texto.test(n.text.trim()) &&
+          (e.dentro === undefined || e.dentro.test(n.within)),
+      );
+
+/** What is left once the design's own colours and pictures, and its empty app title, are set aside. */
 export async function violacoesAlemDoDesenho(page: Page): Promise<Violation[]> {
   const todas = await axeViolations(page);
   return todas
     .filter((v) => v.rule !== 'document-title')
-    .map((v) =>
-      v.rule !== 'color-contrast'
-        ? v
-        : {
-            ...v,
-            nodes: v.nodes.filter(
-              (n) =>
-                !contrasteDoDesenho.some(
-                  (e) =>
-                    e.cor === n.color &&
-                    e.texto.test(n.text.trim()) &&
-                    (e.dentro === undefined || e.dentro.test(n.within)),
-                ),
-            ),
-          },
-    )
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !doDesenho(v, n)) }))
     .filter((v) => v.nodes.length > 0);
 }

@@ -14,7 +14,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Portal, useTheme } from 'react-native-paper';
 
 import { blue, blue100 } from './palette';
-import { papelAba, papelListaDeAbas } from './papeis';
+import { jaDito, papelAba, papelListaDeAbas } from './papeis';
 
 const naWeb = Platform.OS === 'web';
 type Nodo = ComponentRef<typeof View>;
@@ -139,7 +139,7 @@ function BotaoAba({
         }}
         style={[styles.aba, styles.botaoAba, estilo]}
       >
-        <MaterialIcons name={icone} size={24} color={blue100} />
+        <MaterialIcons name={icone} size={24} color={blue100} {...jaDito} />
       </Pressable>
       {tooltip !== null ? (
         <Portal>

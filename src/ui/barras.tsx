@@ -99,7 +99,7 @@ export function BarraInferior({
             onPress={() => onEntrada(posicao)}
             style={styles.entrada}
           >
-            <MaterialIcons name={icone} size={24} color={cor} />
+            <MaterialIcons name={icone} size={24} color={cor} {...jaDito} />
             <Text style={[styles.rotuloEntrada, { color: cor }]}>{rotulo}</Text>
           </Pressable>
         );

@@ -93,7 +93,10 @@ export function marco(nome: 'main' | 'banner' | 'navigation'): Papel {
   return naWeb() ? { role: nome } : {};
 }
 
-/** Hidden from the phones' readers and the web's: a text that another element already says. */
+/**
+ * Hidden from the phones' readers and the web's: a text that another element already says, or an
+ * icon's glyph, which its control's name says in words.
+ */
 export const jaDito = {
   'aria-hidden': true,
   accessibilityElementsHidden: true,

@@ -18,7 +18,7 @@ import { isJsonMap, shownText, toText, valueOf, type JsonValue } from '../servic
 import { alvoMinimo } from './alvo';
 import { useCamadaModal } from './camadas';
 import { ForaDoModal, useVoltarFecha } from './dialogos';
-import { papelListaDeOpcoes, papelOpcao } from './papeis';
+import { jaDito, papelListaDeOpcoes, papelOpcao } from './papeis';
 import { blue } from './palette';
 
 export interface Opcao {
@@ -81,7 +81,7 @@ export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorPr
         style={styles.ancora}
       >
         <Text style={[styles.textoSeletor, { color: cor }]}>{atual?.texto ?? ''}</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={cor} />
+        <MaterialIcons name="arrow-drop-down" size={24} color={cor} {...jaDito} />
       </Pressable>
       {aberto ? (
         <MenuSeletor
