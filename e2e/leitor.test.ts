@@ -192,22 +192,31 @@ test('Tab inside an open menu stays on its option', async ({ page }) => {
 test.describe('a short window: 320 × 256, as at 400 % zoom', () => {
   test.use({ viewport: { width: 320, height: 256 } });
 
-  test('"Entrar" and every message can be brought fully into view', async ({ page }) => {
+  test('"Entrar" and every message can be scrolled fully into view', async ({ page }) => {
     await openLogin(page);
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    for (const alvo of [
-      page.getByText('Digite o Login', { exact: true }),
-      page.getByText('Digite a Senha', { exact: true }),
-      page.getByRole('button', { name: 'Entrar' }),
-    ]) {
-      await alvo.scrollIntoViewIfNeeded();
-      const caixa = await alvo.boundingBox();
-      expect(caixa).not.toBeNull();
-      if (caixa === null) continue;
+    await page.getByLabel('Senha', { exact: true }).press('Enter');
+    await expect(page.getByText('Digite a Senha', { exact: true })).toBeVisible();
+    // From the top, as the screen opens, and then only as a user scrolls: by the wheel.
+    await page.evaluate(() => document.querySelectorAll('*').forEach((e) => (e.scrollTop = 0)));
+    const inteiro = async (texto: string) => {
+      const caixa = await page.getByText(texto, { exact: true }).boundingBox();
+      expect(caixa, texto).not.toBeNull();
       // Within a pixel: the layout's fractions round either way.
-      expect(caixa.y).toBeGreaterThanOrEqual(-1);
-      expect(caixa.y + caixa.height).toBeLessThanOrEqual(257);
-    }
+      expect(caixa!.y, texto).toBeGreaterThanOrEqual(-1);
+      expect(caixa!.y + caixa!.height, texto).toBeLessThanOrEqual(257);
+    };
+    await page.mouse.move(160, 128);
+    await page.mouse.wheel(0, 1000);
+    await expect
+      .poll(async () => (await page.getByRole('button', { name: 'Entrar' }).boundingBox())?.y)
+      .toBeLessThan(220);
+    await inteiro('Entrar');
+    await inteiro('Digite a Senha');
+    await page.mouse.wheel(0, -1000);
+    await expect
+      .poll(async () => (await page.getByText('Digite o Login', { exact: true }).boundingBox())?.y)
+      .toBeGreaterThan(0);
+    await inteiro('Digite o Login');
   });
 });
 
