@@ -3,9 +3,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import {
   FlatList,
-  Platform,
   Image,
   PixelRatio,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
