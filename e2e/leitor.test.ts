@@ -73,6 +73,8 @@ async function ouveAnuncios(page: Page): Promise<() => Promise<string[]>> {
 
 test('a refused press is announced, once a press, with its messages', async ({ page }) => {
   await openLogin(page);
+  // Already in the page, empty, before anything is said: a region born with its words may go unread.
+  await expect(page.getByRole('status')).toHaveText('');
   const ouvidos = await ouveAnuncios(page);
   const entrar = page.getByRole('button', { name: 'Entrar' });
   await entrar.click();

@@ -31,6 +31,16 @@ function regiaoDaPagina(): HTMLElement {
   return el;
 }
 
+/**
+ * Puts the web's region in the page ahead of the first announcement: a region that appears together
+ * with its first words is not always read.
+ */
+export function usePreparaAnuncios(): void {
+  useEffect(() => {
+    if (Platform.OS === 'web') regiaoDaPagina();
+  }, []);
+}
+
 /** Says `texto` once, now. The same text twice in a row is said twice: each call is an event. */
 export function anuncia(texto: string): void {
   if (texto === '') return;

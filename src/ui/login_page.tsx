@@ -14,7 +14,7 @@ import { Button, Card, HelperText, TextInput, type TextInputProps } from 'react-
 import { LoginApi, type Usuario } from '../servico';
 import { alert } from './alerta';
 import { AlvoDeToque } from './alvo';
-import { anuncia } from './anuncio';
+import { anuncia, usePreparaAnuncios } from './anuncio';
 import { useContexto, type Contexto } from './contexto';
 import { focavelPorCodigo, useFocoAoChegar } from './foco';
 import { imgIgreja, logoAzul } from './imagens';
@@ -85,6 +85,7 @@ export function LoginPage() {
   const [mensagens, setMensagens] = useState<Mensagens>({ login: null, senha: null });
   const titulo = useRef<ComponentRef<typeof Text>>(null);
   useFocoAoChegar(titulo);
+  usePreparaAnuncios();
 
   // Asked again after every drawing, as the platform may have been told otherwise meanwhile.
   useEffect(() => _portraitModeOnly());
