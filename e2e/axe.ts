@@ -8,32 +8,37 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 export interface Violation {
   rule: string;
   impact: string;
+  /** A rule axe saw fail, or one whose outcome it could not decide and leaves to a person. */
+  kind: 'violation' | 'needs-review';
   /** One per failing element: its text, its text colour, and the name of the control it is in. */
   nodes: { target: string; text: string; color: string; within: string }[];
 }
 
-/** Critical and serious violations on the page as it stands. */
+/** Every violation on the page as it stands, of any impact, and every finding axe leaves to review. */
 export async function axeViolations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => ({
-        rule: v.id,
-        impact: v.impact ?? '',
-        nodes: v.nodes.map((n) => {
-          const target = n.target.join(' ');
-          const el = document.querySelector(String(n.target[0]));
-          return {
-            target,
-            text: el?.textContent ?? '',
-            color: el ? getComputedStyle(el).color : '',
-            within: el?.closest('[aria-label]')?.getAttribute('aria-label') ?? '',
-          };
-        }),
-      }));
+    const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'] });
+    const todos = [
+      ...result.violations.map((v) => ({ v, kind: 'violation' as const })),
+      ...result.incomplete.map((v) => ({ v, kind: 'needs-review' as const })),
+    ];
+    return todos.map(({ v, kind }) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      kind,
+      nodes: v.nodes.map((n) => {
+        const target = n.target.join(' ');
+        const el = document.querySelector(String(n.target[0]));
+        return {
+          target,
+          text: el?.textContent ?? '',
+          color: el ? getComputedStyle(el).color : '',
+          within: el?.closest('[aria-label]')?.getAttribute('aria-label') ?? '',
+        };
+      }),
+    }));
   });
 }
 
@@ -79,26 +84,52 @@ export const contrasteDoDesenho: { elemento: string; texto: RegExp; cor: string;
   },
 ];
 
-/** What is left once the design's own colours, and its empty app title, are set aside. */
+/**
+ * Findings axe leaves to a person that the design itself makes, where the colours are the design's:
+ * the icon glyphs, whose ink axe cannot measure (their controls are named in words), and the login
+ * form's texts, drawn over the church picture, which axe cannot see through.
+ */
+export const revisaoDoDesenho: { elemento: string; regras: string[]; texto: RegExp; dentro?: RegExp }[] = [
+  {
+    elemento: 'the icon glyphs',
+    regras: ['color-contrast', 'label-content-name-mismatch'],
+    texto: /^[\uE000-\uF8FF]+$/u,
+  },
+  {
+    elemento: 'the login texts over the church picture',
+    regras: ['color-contrast'],
+    texto:
+      /^(Filial Quenzara-PE|Login|Senha|Entrar|by Ravemtek|Digite o Login|Digite a Senha|O campo precisa ter mais de 3 caracteres)$/,
+  },
+  {
+    elemento: 'the login fields over the church picture',
+    regras: ['color-contrast'],
+    texto: /^$/,
+    dentro: /^(Login|Senha)$/,
+  },
+];
+
+const doDesenho = (v: Violation, n: Violation['nodes'][number]): boolean =>
+  v.kind === 'violation'
+    ? v.rule === 'color-contrast' &&
+      contrasteDoDesenho.some(
+        (e) =>
+          e.cor === n.color &&
+          e.texto.test(n.text.trim()) &&
+          (e.dentro === undefined || e.dentro.test(n.within)),
+      )
+    : revisaoDoDesenho.some(
+        (e) =>
+          e.regras.includes(v.rule) &&
+          e.texto.test(n.text.trim()) &&
+          (e.dentro === undefined || e.dentro.test(n.within)),
+      );
+
+/** What is left once the design's own colours and pictures, and its empty app title, are set aside. */
 export async function violacoesAlemDoDesenho(page: Page): Promise<Violation[]> {
   const todas = await axeViolations(page);
   return todas
     .filter((v) => v.rule !== 'document-title')
-    .map((v) =>
-      v.rule !== 'color-contrast'
-        ? v
-        : {
-            ...v,
-            nodes: v.nodes.filter(
-              (n) =>
-                !contrasteDoDesenho.some(
-                  (e) =>
-                    e.cor === n.color &&
-                    e.texto.test(n.text.trim()) &&
-                    (e.dentro === undefined || e.dentro.test(n.within)),
-                ),
-            ),
-          },
-    )
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !doDesenho(v, n)) }))
     .filter((v) => v.nodes.length > 0);
 }

@@ -79,7 +79,11 @@ test.describe('the login form', () => {
     await page.getByRole('button', { name: 'Entrar' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Login' })).toBeVisible();
-    // The focus is in the dialog now: Enter presses "Ok", not "Entrar" again.
+    // The focus is on the dialog itself now: Enter there presses nothing, "Entrar" least of all.
+    await expect(page.getByRole('dialog', { name: 'Login' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: 'Ok' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -148,13 +152,14 @@ test.describe('the schedule screen', () => {
         await page.keyboard.press('Tab');
         expect(await temFoco(dialogo)).toBe(true);
       }
-      // No English stop and no unnamed one on the way.
+      // No English stop and no empty one on the way: the button, and the text that scrolls, read as itself.
       const paradas: string[] = [];
       for (let i = 0; i < 3; i++) {
         await page.keyboard.press('Tab');
-        paradas.push((await focado(page)).name);
+        paradas.push((await focado(page)).name.trim());
       }
-      expect(paradas.every((p) => ['Fechar', titulo].includes(p))).toBe(true);
+      expect(paradas).toContain('Fechar');
+      expect(paradas.every((p) => p !== '' && !p.includes('Open navigation'))).toBe(true);
       await page.keyboard.press('Escape');
       await expect(dialogo).toHaveCount(0);
       await expect(botao).toBeFocused();

@@ -18,6 +18,8 @@ export async function defeitosDeTexto(page: Page): Promise<Defeito[]> {
       for (let e: Element | null = el; e; e = e.parentElement) {
         const s = getComputedStyle(e);
         if (s.display === 'none' || s.visibility === 'hidden' || s.opacity === '0') return false;
+        // Clipped to nothing on purpose: a live region's words, for a screen reader only.
+        if (s.position === 'absolute' && s.clip !== 'auto' && s.clip !== '') return false;
         if (e.getAttribute('aria-hidden') === 'true' && e.getAttribute('data-testid') !== null) return false;
       }
       return true;

@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  type TextProps,
   useWindowDimensions,
   View,
   type ViewStyle,
@@ -13,6 +14,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Portal, useTheme } from 'react-native-paper';
 
 import { blue, blue100 } from './palette';
+import { jaDito, papelAba, papelListaDeAbas } from './papeis';
 
 const naWeb = Platform.OS === 'web';
 type Nodo = ComponentRef<typeof View>;
@@ -46,7 +48,7 @@ export function Abas({ periodo, onAba, onVersiculo, onAviso }: AbasProps) {
   };
   return (
     <View style={styles.abas}>
-      <View style={[styles.listaAbas, { flexGrow: periodos.length }, cabeConteudo]} role="tablist">
+      <View style={[styles.listaAbas, { flexGrow: periodos.length }, cabeConteudo]} {...papelListaDeAbas()}>
         {periodos.map((rotulo, posicao) => {
           const marcada = periodo === posicao;
           return (
@@ -55,9 +57,8 @@ export function Abas({ periodo, onAba, onVersiculo, onAviso }: AbasProps) {
               ref={(r) => {
                 refs.current[posicao] = r;
               }}
-              accessibilityRole="tab"
+              {...papelAba(marcada, posicao, periodos.length)}
               accessibilityLabel={rotulo}
-              aria-selected={marcada}
               tabIndex={posicao === focavel ? 0 : -1}
               onPress={() => onAba(posicao)}
               onKeyDown={(e) => {
@@ -151,7 +152,7 @@ function BotaoAba({
         }}
         style={[styles.aba, styles.botaoAba, estilo]}
       >
-        <MaterialIcons name={icone} size={24} color={blue100} />
+        <MaterialIcons name={icone} size={24} color={blue100} {...jaDito} />
       </Pressable>
       {tooltip !== null ? (
         <Portal>
@@ -170,7 +171,11 @@ function BotaoAba({
               },
             ]}
           >
-            <Text numberOfLines={1} style={[theme.fonts.labelLarge, { color: theme.colors.surface }]}>
+            <Text
+              {...emIngles}
+              numberOfLines={1}
+              style={[theme.fonts.labelLarge, { color: theme.colors.surface }]}
+            >
               Open navigation menu
             </Text>
           </View>
@@ -181,6 +186,10 @@ function BotaoAba({
 }
 
 const larguraTooltip = 190;
+
+// The toolkit's English words amid the app's Portuguese: a reader must say them in English. React
+// Native's types know no `lang`; react-native-web writes it to the page.
+const emIngles = { lang: 'en' } as TextProps;
 
 const styles = StyleSheet.create({
   abas: { flexDirection: 'row', minHeight: 48 },

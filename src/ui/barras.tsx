@@ -1,13 +1,15 @@
 // The schedule screen's bars: the title bar with its worker control, the filter row, and the
 // bottom bar of list kinds. Each draws from plain props and hands the user's choice back.
-import type { ReactNode } from 'react';
+import type { ComponentRef, ReactNode, RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Switch } from 'react-native-paper';
 
 import { AlvoDeToque } from './alvo';
+import { focavelPorCodigo } from './foco';
 import { black45, blue, blue900, white } from './palette';
 import { useCedeAoTexto } from './tamanho';
+import { jaDito, marco } from './papeis';
 
 const naWeb = Platform.OS === 'web';
 
@@ -16,19 +18,28 @@ export function BarraTitulo({
   topo,
   controle,
   children,
+  tituloRef,
 }: {
   titulo: string;
+  /** The title, for the screen to hand the focus to when it comes up. */
+  tituloRef?: RefObject<ComponentRef<typeof Text> | null>;
   topo: number;
   controle: ReactNode;
   children: ReactNode;
 }) {
   const cede = useCedeAoTexto();
   return (
-    <View style={[styles.barraTitulo, { paddingTop: topo }]}>
+    <View style={[styles.barraTitulo, { paddingTop: topo }]} {...marco('banner')}>
       {/* One row, the title cut where the control leaves it no room; with large text the worker
           control moves under the title rather than squeeze it. */}
       <View style={[styles.linhaTitulo, cede && styles.linhaQueQuebra]}>
-        <Text style={styles.titulo} accessibilityRole="header" numberOfLines={cede ? undefined : 1}>
+        <Text
+          ref={tituloRef}
+          style={styles.titulo}
+          accessibilityRole="header"
+          numberOfLines={cede ? undefined : 1}
+          {...focavelPorCodigo}
+        >
           {titulo}
         </Text>
         <View style={styles.controleObreiro}>{controle}</View>
@@ -41,7 +52,10 @@ export function BarraTitulo({
 export function MinhasEscalas({ valor, onChange }: { valor: boolean; onChange: (valor: boolean) => void }) {
   return (
     <View style={styles.minhasEscalas}>
-      <Text style={styles.textoTitulo}>Minhas escalas: </Text>
+      {/* The switch's own label says it: one stop, read once. */}
+      <Text style={styles.textoTitulo} {...jaDito}>
+        Minhas escalas:{' '}
+      </Text>
       <AlvoDeToque onPress={() => onChange(!valor)}>
         <Switch value={valor} onValueChange={onChange} accessibilityLabel="Minhas escalas" />
       </AlvoDeToque>
@@ -94,7 +108,7 @@ export function BarraInferior({
             onPress={() => onEntrada(posicao)}
             style={styles.entrada}
           >
-            <MaterialIcons name={icone} size={24} color={cor} />
+            <MaterialIcons name={icone} size={24} color={cor} {...jaDito} />
             <Text style={[styles.rotuloEntrada, { color: cor }]}>{rotulo}</Text>
           </Pressable>
         );

@@ -1,6 +1,6 @@
 // Message dialogs: the host that holds the open ones, the dialog itself, the backdrop it shares with
 // the selector's menu, and the hook that lets the platform's back action close either.
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
   BackHandler,
   Modal,
@@ -14,6 +14,7 @@ import { Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlvoDeToque } from './alvo';
+import { AtrasDasCamadas, useCamadaModal } from './camadas';
 import { DialogContext, type MessageDialog } from './contexto';
 import { abreNaHistoria } from './historia';
 import { cedeAoTexto } from './tamanho';
@@ -44,7 +45,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
   const close = useCallback((id: number) => setOpen((current) => current.filter((d) => d.id !== id)), []);
   return (
     <DialogContext.Provider value={show}>
-      {children}
+      <AtrasDasCamadas>{children}</AtrasDasCamadas>
       {open.map(({ id, dialog }) => (
         <Dialogo key={id} dialog={dialog} onClose={() => close(id)} />
       ))}
@@ -72,8 +73,9 @@ export function ForaDoModal({ onFecha, cor, testID }: { onFecha: () => void; cor
 }
 
 /**
- * The toolkit's dialog look on the platform's modal: named by its title, modal to a screen reader,
- * holding the focus while open and handing it back to whatever had it; Escape closes it.
+ * The toolkit's dialog look on the platform's modal: named by its title and described by its text,
+ * modal to a screen reader, holding the focus while open and handing it back to whatever had it;
+ * Escape, or VoiceOver's escape gesture, closes it.
  */
 function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => void }) {
   const theme = useTheme();
@@ -81,13 +83,29 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
   const janela = useWindowDimensions();
   const { width, height } = janela;
   const tituloId = useId();
+  const textoId = useId();
+  const modal = useRef<ComponentRef<typeof View>>(null);
   useVoltarFecha(onClose);
+  useCamadaModal();
   // The toolkit's 26 at the sides; with large text or a narrower window (a 200 % zoom) the margins
   // give way first, to keep the title on one line.
   const margem = Math.max(insets.left, insets.right, 26);
   const margemCedida = cedeAoTexto(janela) ? Math.min(margem, width / 15) : margem;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-labelledby={tituloId}>
+    <Modal
+      ref={modal}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-labelledby={tituloId}
+      aria-describedby={textoId}
+      // On the web the modal's own element is the dialog: it takes the focus once shown, before the
+      // modal's focus trap would hand it to the first control, so a reader hears the title and then
+      // the text. The phones' modal views lead their readers themselves.
+      tabIndex={naWeb ? -1 : undefined}
+      onShow={naWeb ? () => modal.current?.focus() : undefined}
+    >
       <ForaDoModal onFecha={onClose} cor={theme.colors.backdrop} testID="fundo-dialogo" />
       <View
         style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
@@ -99,6 +117,7 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
             { backgroundColor: theme.colors.elevation.level3, marginHorizontal: margemCedida },
           ]}
           accessibilityViewIsModal
+          onAccessibilityEscape={onClose}
         >
           <Dialog.Title id={tituloId} style={styles.titulo}>
             {dialog.title}
@@ -106,14 +125,18 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
           {dialog.scrollable ? (
             // The title and the button stay on a short window (200 % zoom): the text gives way.
             <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: Math.min(400, height - 220) }]}>
-              {/* Focusable, so a keyboard can scroll a long verse. */}
-              <ScrollView focusable accessibilityLabel={dialog.title}>
-                <Text variant="bodyMedium">{dialog.text}</Text>
+              {/* Focusable, so a keyboard can scroll a long verse; what it reads is the text itself. */}
+              <ScrollView focusable>
+                <Text variant="bodyMedium" id={textoId}>
+                  {dialog.text}
+                </Text>
               </ScrollView>
             </Dialog.ScrollArea>
           ) : (
             <Dialog.Content>
-              <Text variant="bodyMedium">{dialog.text}</Text>
+              <Text variant="bodyMedium" id={textoId}>
+                {dialog.text}
+              </Text>
             </Dialog.Content>
           )}
           <Dialog.Actions>
@@ -129,6 +152,8 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
     </Modal>
   );
 }
+
+const naWeb = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },

@@ -103,7 +103,10 @@ describe('hostile option lists on the schedule screen', () => {
     await balcao.opcoes('area').responde(`{"data":[{"idarea":${fundo},"nu_area":"Funda"}]}`);
     await balcao.ultimaEscala().responde(escalaCurta);
     expect(await abreMenu('Área')).toEqual([{ texto: 'Funda', escolhido: false }]);
-    expect(textos(screen.getByTestId('lista-area'))).toContain('Templo Sede');
+    // Behind the open menu, so out of a reader's reach, but drawn.
+    expect(textos(screen.getByTestId('lista-area', { includeHiddenElements: true }))).toContain(
+      'Templo Sede',
+    );
   });
 
   it('an id past 2^53 is sent back with all its digits', async () => {

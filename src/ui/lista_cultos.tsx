@@ -1,9 +1,10 @@
 // The list area of the schedule screen: what the newest schedule request has come to, drawn as a
 // spinner, one of two panels, or a lazily built list whose rows are made straight from the reply.
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import {
   FlatList,
   Image,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,27 +18,52 @@ import {
 import { Card } from 'react-native-paper';
 
 import { isEqual, isJsonMap, isMarked, shownText, valueOf, type JsonMap, type JsonValue } from '../servico';
+import { AnunciaNoCelular } from './anuncio';
 import { logoCinza } from './imagens';
 import { black26, black45, blue200, grey300, white } from './palette';
+import { papelItem, papelLista, papelTitulo, paradaUnica } from './papeis';
 import type { Snapshot } from './pending_view';
 import { Spinner } from './spinner';
 import { cedeAoTexto } from './tamanho';
 
 /**
- * The area's drawing for a state of the newest schedule request. The spinner and the panels sit in
- * one polite live region that stays in place across states, so a screen reader hears each change;
- * the rows stay outside it, to be read at the listener's pace.
+ * The area's drawing for a state of the newest schedule request. On the web the spinner and the
+ * panels sit in one polite live region that stays in place across states, so a screen reader hears
+ * each change; the phones are told the same words instead. The rows are never announced: they are
+ * read at the listener's pace.
  */
 export function _listaArea(snapshot: Snapshot<JsonMap>) {
   const { aviso, linhas } = formaDaArea(snapshot);
   return (
     <View style={styles.area}>
-      <View aria-live="polite" style={aviso !== null ? styles.area : undefined}>
+      <AnunciaNoCelular texto={oQueSeOuve(snapshot)} />
+      <View {...regiaoViva} style={aviso !== null ? styles.area : undefined}>
         {aviso}
       </View>
       {linhas !== null ? <CultoTable linhas={linhas} /> : null}
     </View>
   );
+}
+
+// Android's own live regions would say it a second time.
+const regiaoViva = Platform.OS === 'web' ? ({ 'aria-live': 'polite' } as const) : {};
+
+/** What the phones' readers are told for a state: the words the web's live region holds. */
+function oQueSeOuve(snapshot: Snapshot<JsonMap>): string {
+  switch (snapshot.state) {
+    case 'waiting':
+      return 'Carregando';
+    case 'failed':
+      return 'Sem internet';
+    case 'done': {
+      const reply = snapshot.value;
+      if (isEqual(valueOf(reply, 'status'), '0'))
+        return ['Filial Quenzara-PE', texto(reply, 'msg_1'), texto(reply, 'msg_2'), texto(reply, 'msg_3')]
+          .filter((t) => t !== '')
+          .join('. ');
+      return Array.isArray(valueOf(reply, 'data')) ? '' : 'Sem internet';
+    }
+  }
 }
 
 function formaDaArea(snapshot: Snapshot<JsonMap>): { aviso: ReactNode; linhas: JsonValue[] | null } {
@@ -81,24 +107,29 @@ const porPosicao = (_item: JsonValue, index: number) => String(index);
 /** The schedule: one row per element of the reply's "data", each made when it comes near the view. */
 export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
   return (
-    <FlatList
-      accessibilityRole="list"
-      // A keyboard scrolls it once it has the focus: PageDown, the arrows, End.
-      focusable
-      CellRendererComponent={ItemDaLista}
-      testID="lista-cultos"
-      style={styles.lista}
-      data={linhas}
-      renderItem={renderLinha}
-      keyExtractor={porPosicao}
-      // A few screens' worth around the view: a long reply must not fill the page with rows.
-      windowSize={5}
-    />
+    <TotalDeLinhas.Provider value={linhas.length}>
+      <FlatList
+        {...papelLista()}
+        // A keyboard scrolls it once it has the focus: PageDown, the arrows, End.
+        focusable
+        CellRendererComponent={ItemDaLista}
+        testID="lista-cultos"
+        style={styles.lista}
+        data={linhas}
+        renderItem={renderLinha}
+        keyExtractor={porPosicao}
+        // A few screens' worth around the view: a long reply must not fill the page with rows.
+        windowSize={5}
+      />
+    </TotalDeLinhas.Provider>
   );
 }
 
-function ItemDaLista(props: ViewProps) {
-  return <View {...props} role="listitem" />;
+// Only the rows near the view are drawn: each says its place among all of them, not among those.
+const TotalDeLinhas = createContext(0);
+
+function ItemDaLista({ index, ...props }: ViewProps & { index: number }) {
+  return <View {...props} {...papelItem(index, useContext(TotalDeLinhas))} />;
 }
 
 /**
@@ -126,16 +157,13 @@ export function _titulo1(linha: JsonMap) {
     <Card style={[styles.card, { backgroundColor: blue200 }]}>
       <View
         style={styles.linha}
-        role="heading"
-        aria-level={2}
         // Heard as one phrase, as it reads: "16 Dez Quarta".
-        aria-label={[
-          texto(linha, 'dt_escala_dia'),
-          texto(linha, 'dt_escala_mes'),
-          texto(linha, 'nm_nome_semana'),
-        ]
-          .filter((t) => t !== '')
-          .join(' ')}
+        {...papelTitulo(
+          2,
+          [texto(linha, 'dt_escala_dia'), texto(linha, 'dt_escala_mes'), texto(linha, 'nm_nome_semana')]
+            .filter((t) => t !== '')
+            .join(' '),
+        )}
       >
         <Bloco largura={60} style={styles.blocoDia}>
           <Text style={styles.dia}>{texto(linha, 'dt_escala_dia')}</Text>
@@ -154,7 +182,7 @@ export function _titulo1(linha: JsonMap) {
 export function _titulo2(linha: JsonMap) {
   return (
     <Card style={[styles.card, { backgroundColor: grey300 }]}>
-      <View style={[styles.linha, styles.centrada]} role="heading" aria-level={3}>
+      <View style={[styles.linha, styles.centrada]} {...papelTitulo(3, texto(linha, 'nu_area'))}>
         <Bloco largura={90} style={styles.bloco90}>
           <Text style={[styles.negrito20, styles.direita]}>{texto(linha, 'nu_area')}</Text>
         </Bloco>
@@ -167,7 +195,15 @@ export function _titulo2(linha: JsonMap) {
 export function _escala(linha: JsonMap) {
   return (
     <Card style={[styles.card, { backgroundColor: white }]}>
-      <View style={styles.linha}>
+      <View
+        style={styles.linha}
+        {...paradaUnica([
+          texto(linha, 'nm_apelido_naturezaculto'),
+          texto(linha, 'nm_nome_congregacao'),
+          texto(linha, 'nm_nome_reduzido_dirigente_1'),
+          texto(linha, 'nm_nome_reduzido_dirigente_2'),
+        ])}
+      >
         <View style={styles.meio}>
           <Text style={[styles.texto15, styles.negrito]}>{texto(linha, 'nm_apelido_naturezaculto')}</Text>
           {/* Only its own width: one line sits at the left, a wrapped name keeps its lines at the right. */}

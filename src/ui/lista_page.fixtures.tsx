@@ -148,10 +148,11 @@ export interface ItemLido {
 export const seletor = (nome: string): Elemento => screen.getByLabelText(new RegExp(`^${nome}:`));
 
 // The menu is drawn once its width is known, at opacity 0 until then; under Jest nothing is laid
-// out, so its items count as hidden from a screen reader.
+// out, so its items count as hidden from a screen reader. On iOS, where these run, an option is a
+// button that says whether it is selected.
 function itensDoMenuAberto(): Elemento[] {
   const menu = screen.getByTestId('menu-view', { includeHiddenElements: true });
-  return within(menu).getAllByRole('option', { includeHiddenElements: true });
+  return within(menu).getAllByRole('button', { includeHiddenElements: true });
 }
 
 /** Opens a selector's menu and reads its items once the menu has settled. */

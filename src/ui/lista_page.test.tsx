@@ -140,7 +140,9 @@ describe('the requests the screen makes', () => {
       await fireEvent.press(screen.getByLabelText(nome));
       expect(await screen.findByText('Fechar')).toBeTruthy();
       expect(balcao.escalas()).toHaveLength(6);
-      expect(screen.getByRole('tab', { name: 'Tarde' })).toBeSelected();
+      // The screen behind is out of a reader's reach while the dialog is open, and unchanged.
+      expect(screen.queryByLabelText('Tarde')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Tarde', includeHiddenElements: true })).toBeSelected();
       await fireEvent.press(screen.getByText('Fechar'));
       await fireEvent.press(screen.getByLabelText('Próximas'));
       await waitFor(() => expect(balcao.escalas()).toHaveLength(7));
@@ -319,7 +321,9 @@ describe('the frame', () => {
   it('gives a worker with duties the switch, on, and no leader selector', async () => {
     await abrirCarregada('57');
     expect(screen.getByText('Lista de culto')).toBeTruthy();
-    expect(screen.getByText('Minhas escalas:', { exact: false })).toBeTruthy();
+    // The switch is named by the text beside it, which a reader does not hear a second time.
+    expect(screen.getByText('Minhas escalas:', { exact: false, includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Minhas escalas:', { exact: false })).toBeNull();
     expect(screen.getByLabelText('Minhas escalas')).toHaveProp('value', true);
     expect(screen.queryByLabelText(/^Dirigente:/)).toBeNull();
   });
@@ -333,10 +337,8 @@ describe('the frame', () => {
   it('opens on "Noite" and "Escala atual", and marks what is tapped', async () => {
     await abrirCarregada('57');
     const marcadas = () =>
-      [
-        ...screen.getAllByRole('tab', { selected: true }),
-        ...screen.getAllByRole('button', { selected: true }),
-      ].map((entrada) => entrada.props.accessibilityLabel);
+      // On iOS, where these run, a tab is a selected button too.
+      screen.getAllByRole('button', { selected: true }).map((entrada) => entrada.props.accessibilityLabel);
     expect(marcadas()).toEqual(['Noite', 'Escala atual']);
     await fireEvent.press(screen.getByLabelText('Manhã'));
     await fireEvent.press(screen.getByLabelText('Próximas'));

@@ -3,8 +3,8 @@
 // A "drawing" here is one committed update of the screen's fields, not one React render: React may
 // render as often as it likes, but each update-and-redraw (or several batched into one commit)
 // asks the service exactly once, from a layout effect keyed on the fields.
-import { useCallback, useLayoutEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
+import { StyleSheet, useWindowDimensions, View, type Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
@@ -26,9 +26,11 @@ import {
 import { Abas } from './abas';
 import { BarraInferior, BarraTitulo, Filtro, MinhasEscalas } from './barras';
 import { useContexto, type Contexto } from './contexto';
+import { useFocoAoChegar } from './foco';
 import { _listaAreaGuardada } from './guarda';
 import { _enableRotation, _portraitModeOnly } from './orientacao';
 import { blue100, white } from './palette';
+import { marco } from './papeis';
 import { FollowingView, PendingSource } from './pending_view';
 import { opcoes, Seletor } from './seletor';
 
@@ -142,6 +144,8 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
     cultos: new PendingSource<JsonMap>(),
   }));
   const [campos, setCampos] = useState(camposIniciais);
+  const titulo = useRef<ComponentRef<typeof Text>>(null);
+  useFocoAoChegar(titulo);
   // Always a new object, so even choosing the current value is a drawing of its own.
   const update = useCallback<Update>((changes) => setCampos((atual) => ({ ...atual, ...changes })), []);
 
@@ -195,7 +199,12 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
   return (
     <View style={styles.tela}>
       <StatusBar style="light" />
-      <BarraTitulo titulo={campos.tituloPagina} topo={insets.top} controle={_botaoObreiro()}>
+      <BarraTitulo
+        titulo={campos.tituloPagina}
+        topo={insets.top}
+        controle={_botaoObreiro()}
+        tituloRef={titulo}
+      >
         <Abas
           periodo={campos.periodo}
           onAba={_onItemTapped}
@@ -203,22 +212,25 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
           onAviso={abreAviso}
         />
       </BarraTitulo>
-      <Filtro>
-        <Seletor
-          nome="Natureza"
-          itens={opcoes(campos.listaNatureza, 'idnaturezaculto', 'nm_apelido')}
-          valor={campos.natureza}
-          onEscolha={(valor) => update({ natureza: valor })}
-        />
-        <Seletor
-          nome="Área"
-          itens={opcoes(campos.listaArea, 'idarea', 'nu_area')}
-          valor={campos.area}
-          onEscolha={(valor) => update({ area: valor })}
-        />
-      </Filtro>
-      <View style={styles.area} testID="lista-area">
-        <FollowingView source={tela.cultos} builder={_listaAreaGuardada} />
+      {/* The filters and what they select, between the title bar and the bottom bar. */}
+      <View style={styles.area} {...marco('main')}>
+        <Filtro>
+          <Seletor
+            nome="Natureza"
+            itens={opcoes(campos.listaNatureza, 'idnaturezaculto', 'nm_apelido')}
+            valor={campos.natureza}
+            onEscolha={(valor) => update({ natureza: valor })}
+          />
+          <Seletor
+            nome="Área"
+            itens={opcoes(campos.listaArea, 'idarea', 'nu_area')}
+            valor={campos.area}
+            onEscolha={(valor) => update({ area: valor })}
+          />
+        </Filtro>
+        <View style={styles.area} testID="lista-area">
+          <FollowingView source={tela.cultos} builder={_listaAreaGuardada} />
+        </View>
       </View>
       <BarraInferior lista={campos.lista} onEntrada={_onItemTapped2} fundo={insets.bottom} />
     </View>

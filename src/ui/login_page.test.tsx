@@ -190,9 +190,11 @@ describe('checking the fields when "Entrar" is pressed', () => {
     await abreLogin();
     await digita('ab', '');
     await entra();
+    // The last press is refused by the service: its alert hides the fields from a reader.
+    const visto = { includeHiddenElements: true };
     const dicas = () => ({
-      login: screen.getByLabelText('Login').props.accessibilityHint,
-      senha: screen.getByLabelText('Senha').props.accessibilityHint,
+      login: screen.getByLabelText('Login', visto).props.accessibilityHint,
+      senha: screen.getByLabelText('Senha', visto).props.accessibilityHint,
     });
     expect(dicas()).toEqual({ login: 'O campo precisa ter mais de 3 caracteres', senha: 'Digite a Senha' });
     await digita('abc', 'x');
@@ -327,6 +329,10 @@ describe('two presses before the first answer', () => {
     await servico.solta(1, refused);
     expect(dialogOpen()).toBe(true);
     await servico.solta(0, accepted('57'));
+    // Drawn under the alert that is still open, and out of a reader's reach until it closes.
+    expect(screen.getByText('Escala do obreiro [57]', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('Escala do obreiro [57]')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.getByText('Escala do obreiro [57]')).toBeOnTheScreen();
   });
 

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   Image,
   Platform,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -13,10 +14,13 @@ import { Button, Card, HelperText, TextInput, type TextInputProps } from 'react-
 import { LoginApi, type Usuario } from '../servico';
 import { alert } from './alerta';
 import { AlvoDeToque } from './alvo';
+import { anuncia, usePreparaAnuncios } from './anuncio';
 import { useContexto, type Contexto } from './contexto';
+import { focavelPorCodigo, useFocoAoChegar } from './foco';
 import { imgIgreja, logoAzul } from './imagens';
 import { _portraitModeOnly } from './orientacao';
 import { blue900, white, white60 } from './palette';
+import { jaDito, marco } from './papeis';
 
 /** The message under each field after the last press of "Entrar"; null shows none. */
 export interface Mensagens {
@@ -49,7 +53,11 @@ export function _validaSenha(texto: string): string | null {
 export async function _clickButton(contexto: Contexto, form: Formulario): Promise<unknown> {
   const mensagens = { login: _validaLogin(form.login), senha: _validaSenha(form.senha) };
   form.mostraMensagens(mensagens);
-  if (mensagens.login !== null || mensagens.senha !== null) return undefined;
+  if (mensagens.login !== null || mensagens.senha !== null) {
+    // The focus stays on the button, away from the messages: a reader is told them, once a press.
+    anuncia([mensagens.login, mensagens.senha].filter((m) => m !== null).join('. '));
+    return undefined;
+  }
   let usuario: Usuario | null;
   try {
     usuario = await LoginApi.login(form.login, form.senha, contexto.servico);
@@ -75,6 +83,9 @@ export function LoginPage() {
   const [login, setLogin] = useState('');
   const [senha, setSenha] = useState('');
   const [mensagens, setMensagens] = useState<Mensagens>({ login: null, senha: null });
+  const titulo = useRef<ComponentRef<typeof Text>>(null);
+  useFocoAoChegar(titulo);
+  usePreparaAnuncios();
 
   // Asked again after every drawing, as the platform may have been told otherwise meanwhile.
   useEffect(() => _portraitModeOnly());
@@ -89,46 +100,64 @@ export function LoginPage() {
   const entrar = () => void _clickButton(contexto, { login, senha, mostraMensagens: setMensagens });
 
   return (
-    <View style={styles.screen} onLayout={onLayout}>
+    <View style={styles.screen} onLayout={onLayout} {...marco('main')}>
       <View style={styles.fundo} pointerEvents="none">
         <Image source={imgIgreja.source} style={{ width: imgIgreja.width, height: imgIgreja.height }} />
       </View>
-      <View style={styles.bloco}>
-        <Image
-          testID="logo"
-          source={logoAzul.source}
-          style={{ height: 0.2 * H, width: (0.2 * H * logoAzul.width) / logoAzul.height }}
-        />
-        <Text style={[styles.filial, { fontSize: 0.03 * H }]}>Filial Quenzara-PE</Text>
-        <View style={styles.espaco} />
-        <Card style={styles.card}>
-          <View testID="cartao" style={{ width: 0.7 * W }}>
-            {_body({
-              campos: [
-                {
-                  label: 'Login',
-                  hint: 'Digite o Login',
-                  value: login,
-                  onChangeText: setLogin,
-                  mensagem: mensagens.login,
-                },
-                {
-                  label: 'Senha',
-                  hint: 'Digite a Senha',
-                  value: senha,
-                  onChangeText: setSenha,
-                  mensagem: mensagens.senha,
-                  senha: true,
-                  // Enter, or the keyboard's "go", logs in as the button does.
-                  onSubmit: entrar,
-                },
-              ],
-              onEntrar: entrar,
-            })}
-          </View>
-        </Card>
-        <Text style={styles.assinatura}>by Ravemtek</Text>
-      </View>
+      {/* Centred while it fits; on a short window (large text, the keyboard open) it scrolls, so
+          "Entrar" and every message can still be reached. */}
+      <ScrollView
+        style={styles.rolagem}
+        contentContainerStyle={styles.conteudo}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={styles.bloco}>
+          <Image
+            testID="logo"
+            source={logoAzul.source}
+            style={{ height: 0.2 * H, width: (0.2 * H * logoAzul.width) / logoAzul.height }}
+          />
+          <Text
+            ref={titulo}
+            style={[styles.filial, { fontSize: 0.03 * H }]}
+            accessibilityRole="header"
+            {...focavelPorCodigo}
+          >
+            Filial Quenzara-PE
+          </Text>
+          <View style={styles.espaco} />
+          <Card style={styles.card}>
+            <View testID="cartao" style={{ width: 0.7 * W }}>
+              {_body({
+                campos: [
+                  {
+                    label: 'Login',
+                    hint: 'Digite o Login',
+                    value: login,
+                    onChangeText: setLogin,
+                    mensagem: mensagens.login,
+                    preenchimento: 'username',
+                  },
+                  {
+                    label: 'Senha',
+                    hint: 'Digite a Senha',
+                    value: senha,
+                    onChangeText: setSenha,
+                    mensagem: mensagens.senha,
+                    preenchimento: 'current-password',
+                    senha: true,
+                    // Enter, or the keyboard's "go", logs in as the button does.
+                    onSubmit: entrar,
+                  },
+                ],
+                onEntrar: entrar,
+              })}
+            </View>
+          </Card>
+          <Text style={styles.assinatura}>by Ravemtek</Text>
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -139,6 +168,8 @@ interface CampoProps {
   value: string;
   onChangeText(texto: string): void;
   mensagem: string | null;
+  /** What the field holds, for password managers and the phone's own filling-in. */
+  preenchimento: 'username' | 'current-password';
   senha?: boolean;
   onSubmit?: () => void;
 }
@@ -158,6 +189,7 @@ export function _textFormField({
   value,
   onChangeText,
   mensagem,
+  preenchimento,
   senha = false,
   onSubmit,
 }: CampoProps) {
@@ -166,9 +198,14 @@ export function _textFormField({
     <View key={label}>
       <TextInput
         mode="flat"
-        label={label}
+        // Drawn, not read: the field's own name says it, and the toolkit draws it twice to fade.
+        label={<Text {...jaDito}>{label}</Text>}
         placeholder={hint}
         accessibilityLabel={label}
+        autoComplete={preenchimento}
+        textContentType={preenchimento === 'username' ? 'username' : 'password'}
+        // The toolkit stops at 1.5 times the text size; the fields grow as far as the labels do.
+        maxFontSizeMultiplier={2}
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={senha}
@@ -221,6 +258,10 @@ export function _raisedButton(texto: string, cor: string, onPress: () => void) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // react-native-web puts every scroll view on a layer of its own (translateZ), where the card's
+  // translucency blends a shade off the page's; a flat transform keeps it drawn with the page.
+  rolagem: { alignSelf: 'stretch', transform: [{ scale: 1 }] },
+  conteudo: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   fundo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bloco: { alignItems: 'center' },
   filial: { fontWeight: '700', color: blue900, textAlign: 'left' },

@@ -10,14 +10,15 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type Role,
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Surface, useTheme } from 'react-native-paper';
 
 import { isJsonMap, shownText, toText, valueOf, type JsonValue } from '../servico';
 import { alvoMinimo } from './alvo';
+import { useCamadaModal } from './camadas';
 import { ForaDoModal, useVoltarFecha } from './dialogos';
+import { jaDito, papelListaDeOpcoes, papelOpcao } from './papeis';
 import { blue } from './palette';
 
 export interface Opcao {
@@ -49,8 +50,6 @@ interface Ancora {
   height: number;
 }
 
-// React Native names no listbox role; the web's own name is what a browser's screen reader reads.
-const listbox = 'listbox' as Role;
 const naWeb = Platform.OS === 'web';
 type Nodo = ComponentRef<typeof View>;
 
@@ -82,7 +81,7 @@ export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorPr
         style={styles.ancora}
       >
         <Text style={[styles.textoSeletor, { color: cor }]}>{atual?.texto ?? ''}</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={cor} />
+        <MaterialIcons name="arrow-drop-down" size={24} color={cor} {...jaDito} />
       </Pressable>
       {aberto ? (
         <MenuSeletor
@@ -127,6 +126,7 @@ function MenuSeletor({
   const [largura, setLargura] = useState<number | null>(null);
   const refs = useRef<(Nodo | null)[]>([]);
   useVoltarFecha(onFecha);
+  useCamadaModal();
   const inicial = Math.max(0, atual === undefined ? 0 : itens.indexOf(atual));
   const foca = (i: number) => {
     if (naWeb) refs.current[(i + itens.length) % itens.length]?.focus();
@@ -134,6 +134,11 @@ function MenuSeletor({
   const onKeyDown = (e: { nativeEvent: { key: string }; preventDefault(): void }) => {
     const agora = refs.current.findIndex((r) => r !== null && r === (document.activeElement as unknown));
     const passo: Record<string, number> = { ArrowDown: agora + 1, ArrowUp: agora - 1, Home: 0, End: -1 };
+    // Tab stays inside, as a listbox's keys do: the items are one stop, left by Escape or a choice.
+    if (e.nativeEvent.key === 'Tab') {
+      e.preventDefault();
+      return;
+    }
     const destino = passo[e.nativeEvent.key];
     if (destino === undefined) return;
     e.preventDefault();
@@ -171,8 +176,10 @@ function MenuSeletor({
           },
         ]}
         onLayout={(e) => setLargura(e.nativeEvent.layout.width)}
+        accessibilityViewIsModal
+        onAccessibilityEscape={onFecha}
       >
-        <ScrollView role={listbox} accessibilityLabel={nome} onKeyDown={onKeyDown}>
+        <ScrollView {...papelListaDeOpcoes(nome)} onKeyDown={onKeyDown}>
           {itens.map((item, i) => {
             const escolhido = item === atual;
             return (
@@ -182,9 +189,7 @@ function MenuSeletor({
                 ref={(r) => {
                   refs.current[i] = r;
                 }}
-                role="option"
-                accessibilityLabel={item.texto}
-                aria-selected={escolhido}
+                {...papelOpcao(escolhido, item.texto, i, itens.length)}
                 tabIndex={i === inicial ? 0 : -1}
                 onPress={() => onEscolha(item)}
                 onKeyDown={(e) => {

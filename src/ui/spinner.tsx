@@ -1,34 +1,58 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import { blue900 } from './palette';
+
+// With less motion asked for, the ring stops turning and breathes instead: still, but plainly busy.
+// The page's own splash ring does the same in the same time (public/index.html).
+const volta = 1000;
+const respiro = 2000;
+
+/** Whether the platform asks for less motion, kept up to date while mounted. */
+function useMenosMovimento(): boolean {
+  const [menos, setMenos] = useState(
+    () => Platform.OS === 'web' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true,
+  );
+  useEffect(() => {
+    let vale = true;
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (sim) => vale && setMenos(sim),
+      () => {},
+    );
+    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', setMenos);
+    return () => {
+      vale = false;
+      sub.remove();
+    };
+  }, []);
+  return menos;
+}
 
 /** An endlessly turning ring with a 5-wide stroke; the toolkit's spinners have no stroke width. */
 export function Spinner() {
   const [turn] = useState(() => new Animated.Value(0));
+  const menos = useMenosMovimento();
+  const ciclo = menos ? respiro : volta;
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
-        duration: 1000,
+        duration: ciclo,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
       }),
     );
     // On the web every ring turns in step with the page's clock, as the page's own splash ring
     // does, so the app's splash takes over from that one without the ring jumping.
-    if (Platform.OS === 'web') turn.setOffset((performance.now() % 1000) / 1000);
+    if (Platform.OS === 'web') turn.setOffset((performance.now() % ciclo) / ciclo);
     loop.start();
     return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  }, [turn, ciclo]);
+  const movimento = menos
+    ? { opacity: turn.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.4, 1] }) }
+    : { transform: [{ rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }] };
   return (
-    <Animated.View
-      accessible
-      role="progressbar"
-      aria-label="Carregando"
-      style={[styles.ring, { transform: [{ rotate }] }]}
-    />
+    <Animated.View accessible role="progressbar" aria-label="Carregando" style={[styles.ring, movimento]} />
   );
 }
 

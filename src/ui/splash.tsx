@@ -3,6 +3,7 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { useContexto } from './contexto';
 import { logoMordavin } from './imagens';
+import { marco } from './papeis';
 import { Spinner } from './spinner';
 
 const logoWidth = 200;
@@ -31,7 +32,7 @@ export function SplashScreen() {
     [],
   );
   return (
-    <View style={styles.screen} nativeID="splash">
+    <View style={styles.screen} nativeID="splash" {...marco('main')}>
       <View style={styles.block}>
         <Image
           source={logoMordavin.source}

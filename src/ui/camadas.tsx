@@ -1,0 +1,68 @@
+// While a dialog or a menu is open, what lies behind it is out of every screen reader's reach: inert
+// on the web, hidden from TalkBack and VoiceOver on the phones. The open ones are counted, so a
+// dialog over a menu, or two alerts, bring the screen back only when the last one closes.
+import { useEffect, useRef, useSyncExternalStore, type ComponentRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+let abertas = 0;
+const ouvintes = new Set<() => void>();
+const fundos = new Set<HTMLElement>();
+
+function muda(passo: number): void {
+  abertas += passo;
+  // On the web the attribute changes at once, not at the next render: the modal hands the focus
+  // back to its opener as it unmounts, and an opener still inert would not take it.
+  for (const el of fundos) el.inert = abertas > 0;
+  for (const ouvinte of ouvintes) ouvinte();
+}
+
+const assina = (ouvinte: () => void) => {
+  ouvintes.add(ouvinte);
+  return () => ouvintes.delete(ouvinte);
+};
+const algumaAberta = () => abertas > 0;
+
+/**
+ * Marks the calling dialog or menu open while it is mounted. Called by the component that holds the
+ * platform's modal, not inside it: its effect then runs after the modal has noted whose focus to
+ * give back, and its cleanup before the modal gives it.
+ */
+export function useCamadaModal(): void {
+  useEffect(() => {
+    muda(1);
+    return () => muda(-1);
+  }, []);
+}
+
+/** The app's screens, hidden while any dialog or menu is open. */
+export function AtrasDasCamadas({ children }: { children: ReactNode }) {
+  const oculto = useSyncExternalStore(assina, algumaAberta, algumaAberta);
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const el = ref.current as unknown as HTMLElement | null;
+    if (el === null) return;
+    fundos.add(el);
+    el.inert = abertas > 0;
+    return () => {
+      fundos.delete(el);
+    };
+  }, []);
+  return (
+    <View
+      ref={ref}
+      style={styles.tela}
+      // The phones' own words for it; the web's inert is set above, and is all it needs.
+      {...(Platform.OS === 'web'
+        ? {}
+        : {
+            importantForAccessibility: oculto ? 'no-hide-descendants' : 'auto',
+            accessibilityElementsHidden: oculto,
+          })}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ tela: { flex: 1 } });

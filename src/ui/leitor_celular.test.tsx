@@ -1,0 +1,177 @@
+// What TalkBack and VoiceOver are told on the schedule and login screens, drawn as each platform:
+// the props each reader reads, not a device. Platform.OS is switched per test; the pieces read it
+// when they draw.
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
+
+import type { Contexto } from './contexto';
+import {
+  abreMenu,
+  abrirCarregada,
+  abrirLista,
+  type Elemento,
+  escalaCurta,
+  listaNatureza,
+} from './lista_page.fixtures';
+import { _clickButton } from './login_page';
+
+const escala = {
+  status: '1',
+  aviso: 'Reunião de obreiros',
+  versiculo: 'Jo 3:16',
+  data: [
+    { titulo: 1, dt_escala_dia: '16', dt_escala_mes: 'Dez', nm_nome_semana: 'Quarta' },
+    { titulo2: 1, nu_area: 'Área 1' },
+    {
+      nm_apelido_naturezaculto: 'Culto de Ensino',
+      nm_nome_congregacao: 'Templo Sede',
+      nm_nome_reduzido_dirigente_1: 'Pb. João',
+      nm_nome_reduzido_dirigente_2: '',
+    },
+  ],
+};
+
+let ditos: string[] = [];
+beforeEach(() => {
+  ditos = [];
+  jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation((t) => void ditos.push(t));
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The nearest element, from `no` up, whose props pass `teste`. */
+function acima(no: Elemento, teste: (props: Record<string, unknown>) => boolean): Elemento | null {
+  for (let e: Elemento | null = no; e !== null; e = e.parent as Elemento | null) if (teste(e.props)) return e;
+  return null;
+}
+
+describe.each([['ios'], ['android']] as const)('on %s', (os) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+  const ios = os === 'ios';
+
+  it('a period tab is a selected tab or button, its place in its hint, in a tab bar', async () => {
+    await abrirCarregada('57');
+    const tarde = screen.getByLabelText('Tarde');
+    expect(tarde.props).toMatchObject({
+      accessibilityRole: ios ? 'button' : 'tab',
+      accessibilityState: { selected: false },
+      accessibilityHint: 'aba 2 de 3',
+    });
+    expect(screen.getByLabelText('Noite').props.accessibilityState).toEqual({ selected: true });
+    const barra = acima(tarde, (p) => p.accessibilityRole === (ios ? 'tabbar' : 'tablist'));
+    expect(barra).not.toBeNull();
+  });
+
+  it('an option is a button that says whether it is chosen, and where it is', async () => {
+    await abrirCarregada('57');
+    await abreMenu('Natureza');
+    const santaCeia = screen.getByLabelText('Santa Ceia', { includeHiddenElements: true });
+    expect(santaCeia.props).toMatchObject({
+      accessibilityRole: 'button',
+      accessibilityState: { selected: false },
+      accessibilityHint: `opção 2 de ${listaNatureza.length}`,
+    });
+  });
+
+  it('a row is one stop read in its blocks’ order, a heading one heading', async () => {
+    const { balcao } = await abrirLista('57');
+    await balcao.ultimaEscala().responde(escala);
+    const linha = screen.getByLabelText('Culto de Ensino, Templo Sede, Pb. João');
+    expect(linha.props.accessible).toBe(true);
+    for (const [nome, texto] of [
+      ['16 Dez Quarta', '16'],
+      ['Área 1', 'Área 1'],
+    ]) {
+      const titulo = screen.getByRole('header', { name: nome });
+      expect(titulo.props.accessible).toBe(true);
+      // Its texts are inside that one element, not stops of their own.
+      expect(acima(screen.getByText(texto), (p) => p.accessible === true)).toBe(titulo);
+    }
+  });
+
+  it('"Minhas escalas" is the switch’s own name, and its text beside it is not read again', async () => {
+    await abrirCarregada('57');
+    expect(screen.getByLabelText('Minhas escalas').props.accessibilityRole).toBe('switch');
+    const texto = screen.getByText('Minhas escalas:', { exact: false, includeHiddenElements: true });
+    expect(texto.props).toMatchObject({
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+  });
+
+  it('a dialog hides the screen behind it while open, and closes on the escape gesture', async () => {
+    await abrirCarregada('57');
+    const atras = () =>
+      acima(
+        screen.getByText('Lista de culto', { includeHiddenElements: true }),
+        (p) => p.importantForAccessibility !== undefined,
+      );
+    expect(atras()?.props).toMatchObject({
+      importantForAccessibility: 'auto',
+      accessibilityElementsHidden: false,
+    });
+    await fireEvent.press(screen.getByLabelText('Versículo'));
+    const superficie = acima(await screen.findByText('Fechar'), (p) => p.accessibilityViewIsModal === true);
+    expect(superficie).not.toBeNull();
+    expect(atras()?.props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    await fireEvent(superficie!, 'accessibilityEscape');
+    await waitFor(() => expect(screen.queryByText('Fechar')).toBeNull());
+    expect(atras()?.props).toMatchObject({
+      importantForAccessibility: 'auto',
+      accessibilityElementsHidden: false,
+    });
+  });
+
+  it('a menu is modal to the reader and closes on the escape gesture, choosing nothing', async () => {
+    const { balcao } = await abrirCarregada('57');
+    const antes = balcao.escalas().length;
+    await abreMenu('Natureza');
+    const menu = screen.getByTestId('menu-view', { includeHiddenElements: true });
+    expect(menu.props.accessibilityViewIsModal).toBe(true);
+    await fireEvent(menu, 'accessibilityEscape');
+    await waitFor(() =>
+      expect(screen.queryByTestId('menu-view', { includeHiddenElements: true })).toBeNull(),
+    );
+    expect(balcao.escalas()).toHaveLength(antes);
+  });
+
+  it('the list area tells the reader what it comes to, each change once, and never the rows', async () => {
+    const { balcao } = await abrirLista('57');
+    // Five requests on opening, one spinner on the screen: said once.
+    expect(ditos).toEqual(['Carregando']);
+    await balcao.ultimaEscala().responde(escalaCurta);
+    expect(ditos).toEqual(['Carregando']);
+    await fireEvent.press(screen.getByLabelText('Tarde'));
+    await balcao
+      .ultimaEscala()
+      .responde({ status: '0', msg_1: 'Nenhum culto', msg_2: '', msg_3: 'encontrado' });
+    await fireEvent.press(screen.getByLabelText('Manhã'));
+    await balcao.ultimaEscala().falha();
+    expect(ditos).toEqual([
+      'Carregando',
+      'Carregando',
+      'Filial Quenzara-PE. Nenhum culto. encontrado',
+      'Carregando',
+      'Sem internet',
+    ]);
+  });
+
+  it('a refused press says its messages, once a press', async () => {
+    const contexto: Contexto = {
+      push: () => {},
+      showDialog: () => {},
+      servico: { base: 'http://test/quenzara/', transport: () => Promise.reject(new Error('not asked')) },
+    };
+    const form = (login: string, senha: string) => ({ login, senha, mostraMensagens: () => {} });
+    await _clickButton(contexto, form('', ''));
+    await _clickButton(contexto, form('', ''));
+    await _clickButton(contexto, form('ab', 'x'));
+    expect(ditos).toEqual([
+      'Digite o Login. Digite a Senha',
+      'Digite o Login. Digite a Senha',
+      'O campo precisa ter mais de 3 caracteres',
+    ]);
+  });
+});

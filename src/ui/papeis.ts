@@ -1,0 +1,104 @@
+// What each platform's screen reader is told a control is. The web reads ARIA roles; VoiceOver gives
+// no trait for tab, option, list or list item, and TalkBack knows tabs but not options, so on the
+// phones those become what their readers do announce: a selected button, with its place in a hint.
+import { Platform, type AccessibilityRole, type Role, type ViewProps } from 'react-native';
+
+// Read when called, not at load, so a test can draw the same piece as each platform.
+const plataforma = () => Platform.OS;
+const naWeb = () => plataforma() === 'web';
+const noIos = () => plataforma() === 'ios';
+
+// React Native's types leave out a few ARIA attributes that react-native-web passes to the page.
+export type Papel = Pick<
+  ViewProps,
+  | 'role'
+  | 'accessible'
+  | 'accessibilityRole'
+  | 'accessibilityLabel'
+  | 'accessibilityHint'
+  | 'accessibilityState'
+  | 'aria-selected'
+  | 'aria-label'
+> & { 'aria-level'?: number; 'aria-posinset'?: number; 'aria-setsize'?: number };
+
+/** "aba 2 de 3": a place in a row of controls, as the phones' readers hear it in the hint. */
+export const lugar = (nome: string, posicao: number, total: number) => `${nome} ${posicao + 1} de ${total}`;
+
+/** A period tab: the web's tab; Android's tab, selected; on iOS a selected button. */
+export function papelAba(marcada: boolean, posicao: number, total: number): Papel {
+  if (naWeb()) return { role: 'tab', 'aria-selected': marcada };
+  return {
+    accessibilityRole: noIos() ? 'button' : 'tab',
+    accessibilityState: { selected: marcada },
+    accessibilityHint: lugar('aba', posicao, total),
+  };
+}
+
+/** The row of period tabs: iOS's tab bar trait is what makes VoiceOver say "tab" at all. */
+export function papelListaDeAbas(): Papel {
+  if (naWeb()) return { role: 'tablist' };
+  return { accessibilityRole: noIos() ? 'tabbar' : 'tablist' };
+}
+
+// React Native names no listbox role; the web's own name is what a browser's screen reader reads.
+const listbox = 'listbox' as Role;
+
+/** A selector's list of options. */
+export function papelListaDeOpcoes(nome: string): Papel {
+  return naWeb() ? { role: listbox, accessibilityLabel: nome } : { accessibilityLabel: nome };
+}
+
+/** One option of a selector: a selected button on both phones, whose readers have no option role. */
+export function papelOpcao(escolhida: boolean, texto: string, posicao: number, total: number): Papel {
+  if (naWeb()) return { role: 'option', 'aria-selected': escolhida, accessibilityLabel: texto };
+  return {
+    accessibilityRole: 'button',
+    accessibilityLabel: texto,
+    accessibilityState: { selected: escolhida },
+    accessibilityHint: lugar('opção', posicao, total),
+  };
+}
+
+/** The schedule's list: TalkBack's list; VoiceOver has no list trait, so nothing. */
+export function papelLista(): Papel {
+  if (naWeb()) return { role: 'list' };
+  return noIos() ? {} : { accessibilityRole: 'list' as AccessibilityRole };
+}
+
+/** A place in the schedule, by its position among all of the reply's rows, not the drawn ones. */
+export function papelItem(posicao: number, total: number): Papel {
+  return naWeb() ? { role: 'listitem', 'aria-posinset': posicao + 1, 'aria-setsize': total } : {};
+}
+
+/**
+ * A heading made of several texts, heard as one phrase. The web reads a heading's own texts; the
+ * phones need it to be one element, or each text is a stop of its own and none is a heading.
+ */
+export function papelTitulo(nivel: number, rotulo: string): Papel {
+  if (naWeb()) return { role: 'heading', 'aria-level': nivel, 'aria-label': rotulo };
+  return { accessible: true, accessibilityRole: 'header', accessibilityLabel: rotulo };
+}
+
+/**
+ * A row of several texts as one stop on the phones, read in the order the blocks are drawn. The web
+ * reads the texts themselves in that order, and a label on an element without a role is not read.
+ */
+export function paradaUnica(textos: readonly string[]): Papel {
+  if (naWeb()) return {};
+  return { accessible: true, accessibilityLabel: textos.filter((t) => t !== '').join(', ') };
+}
+
+/** The page's landmarks exist on the web only; the phones' readers have no such regions. */
+export function marco(nome: 'main' | 'banner' | 'navigation'): Papel {
+  return naWeb() ? { role: nome } : {};
+}
+
+/**
+ * Hidden from the phones' readers and the web's: a text that another element already says, or an
+ * icon's glyph, which its control's name says in words.
+ */
+export const jaDito = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
