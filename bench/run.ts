@@ -1,7 +1,10 @@
 // `npm run bench`: every benchmark in one run, written to BENCHMARKS.md.
 //
 // One demo service (its SQLite file given the trace's rows) and one web export pointing at it serve
-// every browser benchmark; the list benchmark plays the service itself with page.route.
+// every browser benchmark; the list benchmarks play the service themselves with page.route.
+//
+// BENCH_ONLY=rolagem,lista runs only the named sections (bundle, splash, protocolo, lista, traco,
+// rolagem), to iterate on one; the file then holds only those.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +16,7 @@ import { benchBundle } from './bundle.bench';
 import { situacao, vezes, type Alvo, type Secao } from './common';
 import { benchLista } from './lista.bench';
 import { benchProtocol } from './protocol.bench';
+import { benchRolagem } from './rolagem.bench';
 import { benchSplash } from './splash.bench';
 import { benchTraco, hojeDoTraco, preparaBanco } from './trace.bench';
 
@@ -76,16 +80,22 @@ async function main() {
     exportWeb(dist, servico.base);
 
     const secoes: Secao[] = [];
-    const passo = async <T extends Secao>(nome: string, corre: () => T | Promise<T>): Promise<T> => {
+    const so = process.env.BENCH_ONLY?.split(',').map((nome: string) => nome.trim());
+    const passo = async <T extends Secao>(
+      chave: string,
+      nome: string,
+      corre: () => T | Promise<T>,
+    ): Promise<T | null> => {
+      if (so !== undefined && !so.includes(chave)) return null;
       console.log(`${nome}…`);
       const secao = await corre();
       console.log(secao.texto + '\n');
       secoes.push(secao);
       return secao;
     };
-    await passo('Bundle sizes (and an Android export)', () => benchBundle(dist));
-    await passo('The splash at first paint', () => benchSplash(dist));
-    const protocolo = await passo('Decoding a 5 MB schedule reply', () => {
+    await passo('bundle', 'Bundle sizes (and an Android export)', () => benchBundle(dist));
+    await passo('splash', 'The splash at first paint', () => benchSplash(dist));
+    const protocolo = await passo('protocolo', 'Decoding a 5 MB schedule reply', () => {
       const p = benchProtocol();
       return {
         ...p,
@@ -94,8 +104,11 @@ async function main() {
           p.texto,
       };
     });
-    const lista = await passo('Drawing a large schedule in Chromium', () => benchLista(dist, servico.base));
-    await passo('From a press on a tab to the rows painted', () => benchTraco(dist, servico.base));
+    const lista = await passo('lista', 'Drawing a large schedule in Chromium', () =>
+      benchLista(dist, servico.base),
+    );
+    await passo('traco', 'From a press on a tab to the rows painted', () => benchTraco(dist, servico.base));
+    await passo('rolagem', 'Scrolling the schedule at 4× CPU', () => benchRolagem(dist, servico.base));
 
     const alvos: Alvo[] = secoes.flatMap((s) => s.alvos);
     const doc = [
@@ -112,8 +125,7 @@ async function main() {
       ...alvos.map((a) => `| ${a.alvo} | ${a.medida} | ${situacao(a)} |`),
       '',
       ...secoes.map((s) => s.texto + '\n'),
-      secaoAnterior(protocolo.razoes, lista.razoes),
-      '',
+      protocolo !== null && lista !== null ? secaoAnterior(protocolo.razoes, lista.razoes) + '\n' : '',
     ].join('\n');
     writeFileSync(join(__dirname, '..', 'BENCHMARKS.md'), doc);
   } finally {

@@ -1,0 +1,337 @@
+// Scrolling the schedule on a phone-class CPU: the exported web build in Chromium with the CPU slowed
+// 4× through CDP, replies of 20, 2,000 and 20,000 rows played by page.route, swept by mouse wheel
+// and by PageDown while every frame is timed in the page.
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
+import { serveStatic } from '../scripts/static-server';
+import { alvo, mb, mediana, ms, tabelaDeAlvos, type Alvo, type Secao } from './common';
+import { escala } from './lista.bench';
+
+const json = 'application/json; charset=utf-8';
+const lenta = 4;
+
+// How far a sweep goes: far enough past the list's window of rows (five screens) that the list
+// keeps dropping and adding rows, short enough that three sweeps of three replies take minutes.
+export const varredura = {
+  /** Wheel notches down from the top, then as many back up. */
+  entalhes: 150,
+  pixelsPorEntalhe: 120,
+  /** A notch about every frame, as a quick flick of a wheel sends them. */
+  intervaloMs: 16,
+  /** PageDown presses from the top, then End and Home. */
+  paginas: 20,
+  intervaloTeclaMs: 120,
+};
+
+// Run in the page, so written as text (see lista.bench.ts). Each frame: its time, and whether points
+// down the middle of the list's view fall outside every row while inside the list's content (a
+// blank the list left where rows should be). Long animation frames give the blocking time.
+const sonda = `(() => {
+  const estado = (window.__rolagem = { ativo: false, quadros: [], vazios: 0, pontosVazios: 0, linhasMax: 0, loaf: [] });
+  new PerformanceObserver((lista) => {
+    if (!estado.ativo) return;
+    for (const e of lista.getEntries()) estado.loaf.push({ inicio: e.startTime, duracao: e.duration, bloqueio: e.blockingDuration });
+  }).observe({ type: 'long-animation-frame', buffered: false });
+  let n = 0;
+  const quadro = (t) => {
+    if (!estado.ativo) return;
+    estado.quadros.push(t);
+    const lista = document.querySelector('[data-testid="lista-cultos"]');
+    if (lista) {
+      const r = lista.getBoundingClientRect();
+      const conteudo = lista.firstElementChild.getBoundingClientRect();
+      let vazios = 0;
+      for (let i = 1; i <= 9; i++) {
+        const y = r.top + (r.height * i) / 10;
+        if (y < conteudo.top || y > conteudo.bottom) continue;
+        const el = document.elementFromPoint(r.left + r.width / 2, y);
+        if (!el || !el.closest('[role="listitem"]')) vazios++;
+      }
+      if (vazios > 0) estado.vazios++;
+      estado.pontosVazios = Math.max(estado.pontosVazios, vazios);
+      if (n++ % 8 === 0) estado.linhasMax = Math.max(estado.linhasMax, lista.querySelectorAll('[data-testid="card"]').length);
+    }
+    requestAnimationFrame(quadro);
+  };
+  estado.comeca = () => {
+    Object.assign(estado, { ativo: true, quadros: [], vazios: 0, pontosVazios: 0, linhasMax: 0, loaf: [] });
+    n = 0;
+    estado.inicio = performance.now();
+    requestAnimationFrame(quadro);
+  };
+  estado.para = () => {
+    estado.ativo = false;
+    const lista = document.querySelector('[data-testid="lista-cultos"]');
+    const linhas = lista ? lista.querySelectorAll('[data-testid="card"]').length : 0;
+    return {
+      quadros: estado.quadros,
+      vazios: estado.vazios,
+      pontosVazios: estado.pontosVazios,
+      linhasMax: Math.max(estado.linhasMax, linhas),
+      bloqueio: estado.loaf.filter((e) => e.inicio >= estado.inicio).reduce((s, e) => s + e.bloqueio, 0),
+    };
+  };
+})()`;
+
+interface Bruto {
+  quadros: number[];
+  vazios: number;
+  pontosVazios: number;
+  linhasMax: number;
+  bloqueio: number;
+}
+
+export interface Figuras {
+  /** Vsync intervals missed, over all the intervals the sweep spanned. */
+  perdidos: number;
+  p95: number;
+  p99: number;
+  acima50: number;
+  acima100: number;
+  maior: number;
+  bloqueio: number;
+  linhas: number;
+  /** Frames in which some probe point fell on no row. */
+  vazios: number;
+  duracao: number;
+}
+
+const percentil = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? 0 : s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+
+function figuras(b: Bruto, vsync: number): Figuras {
+  const intervalos = b.quadros.slice(1).map((t, i) => t - b.quadros[i]);
+  const perdidos = intervalos.reduce((s, d) => s + Math.max(0, Math.round(d / vsync) - 1), 0);
+  return {
+    perdidos: perdidos / Math.max(1, perdidos + intervalos.length),
+    p95: percentil(intervalos, 95),
+    p99: percentil(intervalos, 99),
+    acima50: intervalos.filter((d) => d > 50).length,
+    acima100: intervalos.filter((d) => d > 100).length,
+    maior: Math.max(0, ...intervalos),
+    bloqueio: b.bloqueio,
+    linhas: b.linhasMax,
+    vazios: b.vazios,
+    duracao: b.quadros.length > 1 ? b.quadros[b.quadros.length - 1] - b.quadros[0] : 0,
+  };
+}
+
+const espera = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Frames are timed from the frame after the rows are settled; the sweep's last frame is waited for. */
+async function medindo(page: Page, sweep: () => Promise<void>): Promise<Bruto> {
+  await page.evaluate('window.__rolagem.comeca()');
+  await sweep();
+  await espera(500);
+  return page.evaluate<Bruto>('window.__rolagem.para()');
+}
+
+async function rodaRoda(page: Page) {
+  const caixa = await page.getByTestId('lista-cultos').boundingBox();
+  if (caixa === null) throw new Error('the list is not on the page');
+  await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  for (const sentido of [1, -1]) {
+    for (let i = 0; i < varredura.entalhes; i++) {
+      await page.mouse.wheel(0, sentido * varredura.pixelsPorEntalhe);
+      await espera(varredura.intervaloMs);
+    }
+  }
+}
+
+async function paginas(page: Page) {
+  await page.getByTestId('lista-cultos').focus();
+  for (let i = 0; i < varredura.paginas; i++) {
+    await page.keyboard.press('PageDown');
+    await espera(varredura.intervaloTeclaMs);
+  }
+  // The list draws rows as they near the view, so its end moves once End shows more: press again.
+  for (const tecla of ['End', 'End', 'Home']) {
+    await page.keyboard.press(tecla);
+    await espera(600);
+  }
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const topo = (page: Page) => page.getByTestId('lista-cultos').evaluate((el) => el.scrollTop);
+
+interface Rodada {
+  roda: Figuras;
+  teclado: Figuras;
+  heapAntes: number;
+  heapDepois: number;
+  /** Where the wheel sweep turned back, and where End took the list. */
+  fundoDaRoda: number;
+}
+
+interface Caso {
+  nome: string;
+  linhas: number;
+  corpo: string;
+  rodadas: Rodada[];
+}
+
+async function entra(page: Page, base: string, corpo: () => string) {
+  await page.route(`${base}**`, (route) => {
+    const url = route.request().url();
+    if (url.includes('usuario?'))
+      return route.fulfill({ contentType: json, body: JSON.stringify({ message: 'ok', obreiro: '57' }) });
+    for (const [chave, dado] of [
+      ['lista_area=1', '{"idarea":"todas","nu_area":"Todas"}'],
+      ['lista_natureza=1', '{"idnaturezaculto":"todas","nm_apelido":"Todas"}'],
+      ['lista_dirigente=1', '{"iddirigente":"todas","nome_dirigente":"Todas"}'],
+    ])
+      if (url.includes(chave)) return route.fulfill({ contentType: json, body: `{"data":[${dado}]}` });
+    return route.fulfill({ contentType: json, body: corpo() });
+  });
+}
+
+/** Loads a reply by a press on a bottom entry, and waits for its rows to settle. */
+async function carrega(page: Page, entrada: string) {
+  const resposta = page.waitForResponse((r) => r.url().includes('lista_culto=1'));
+  await page.getByRole('button', { name: entrada, exact: true }).click();
+  await resposta;
+  await page.getByTestId('lista-area').getByRole('progressbar').waitFor({ state: 'detached' });
+  await page.getByTestId('lista-cultos').getByText('Congregação 1', { exact: true }).waitFor();
+  // The list goes on filling the rows it draws ahead of the view.
+  await page.waitForTimeout(1000);
+}
+
+export async function benchRolagem(dist: string, base: string, rodadas = 3): Promise<Secao> {
+  const web = await serveStatic(dist);
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    await page.addInitScript(sonda);
+    const erros: string[] = [];
+    page.on('pageerror', (e) => erros.push(e.message));
+    const casos: Caso[] = [20, 2_000, 20_000].map((n) => ({
+      nome: `${n.toLocaleString('en')} rows`,
+      linhas: n,
+      corpo: escala(n),
+      rodadas: [],
+    }));
+    let atual = casos[0];
+    await entra(page, base, () => atual.corpo);
+    await page.goto(web.url);
+    await page.getByLabel('Login', { exact: true }).fill('joao.silva');
+    await page.getByLabel('Senha', { exact: true }).fill('culto2026');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.getByText('Congregação 1', { exact: true }).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: lenta });
+    // The screen's own frame interval, from an idle second.
+    const vsync = intervaloMediano(await medindo(page, () => espera(1000)));
+
+    const entradas = ['Anteriores', 'Escala atual', 'Próximas'];
+    let k = 0;
+    for (let r = 0; r < rodadas; r++) {
+      for (const caso of casos) {
+        atual = caso;
+        await carrega(page, entradas[k++ % entradas.length]);
+        const heapAntes = await heap(cdp);
+        const roda = figuras(await medindo(page, () => rodaRoda(page)), vsync);
+        const fundoDaRoda = await topo(page);
+        const teclado = figuras(await medindo(page, () => paginas(page)), vsync);
+        const heapDepois = await heap(cdp);
+        caso.rodadas.push({ roda, teclado, heapAntes, heapDepois, fundoDaRoda });
+        console.log(
+          `  ${caso.nome}, round ${r + 1}: wheel ${(roda.perdidos * 100).toFixed(0)} % dropped, p95 ${ms(roda.p95)}, worst ${ms(roda.maior)}; keys ${(teclado.perdidos * 100).toFixed(0)} % dropped, p95 ${ms(teclado.p95)}, worst ${ms(teclado.maior)}; rows ${Math.max(roda.linhas, teclado.linhas)}`,
+        );
+      }
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (erros.length > 0) throw new Error(`the page raised errors: ${erros.join('; ')}`);
+    return relatorio(casos, vsync, rodadas);
+  } finally {
+    await browser.close();
+    await web.close();
+  }
+}
+
+function intervaloMediano(b: Bruto): number {
+  const intervalos = b.quadros.slice(1).map((t, i) => t - b.quadros[i]);
+  return mediana(intervalos);
+}
+
+const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+
+function relatorio(casos: Caso[], vsync: number, rodadas: number): Secao {
+  const med = (c: Caso, f: (r: Rodada) => number) => mediana(c.rodadas.map(f));
+  const linha = (c: Caso, qual: 'roda' | 'teclado') => {
+    const m = (f: (x: Figuras) => number) => med(c, (r) => f(r[qual]));
+    return `| ${c.nome} | ${pct(m((x) => x.perdidos))} | ${ms(m((x) => x.p95))} | ${ms(m((x) => x.p99))} | ${m((x) => x.acima50)} | ${m((x) => x.acima100)} | ${ms(m((x) => x.maior))} | ${ms(m((x) => x.bloqueio))} | ${Math.max(...c.rodadas.map((r) => r[qual].linhas))} | ${Math.max(...c.rodadas.map((r) => r[qual].vazios))} |`;
+  };
+  const cabeca = [
+    '| reply | dropped frames | p95 frame | p99 frame | frames > 50 ms | frames > 100 ms | longest frame | blocking in long animation frames | rows in the page (most) | frames with a blank (most) |',
+    '|---|---|---|---|---|---|---|---|---|---|',
+  ];
+  const alvos: Alvo[] = [];
+  for (const c of casos.filter((x) => x.linhas >= 2000)) {
+    for (const [qual, nome] of [
+      ['roda', 'wheel'],
+      ['teclado', 'PageDown'],
+    ] as const) {
+      const m = (f: (x: Figuras) => number) => med(c, (r) => f(r[qual]));
+      const pior = (f: (x: Figuras) => number) => Math.max(...c.rodadas.map((r) => f(r[qual])));
+      const quem = `${c.nome}, ${nome}`;
+      alvos.push(
+        alvo(
+          `${quem}: at most 10 % dropped frames (4× CPU)`,
+          pct(m((x) => x.perdidos)),
+          m((x) => x.perdidos) <= 0.1,
+        ),
+        alvo(`${quem}: p95 frame ≤ 33 ms (4× CPU)`, ms(m((x) => x.p95)), m((x) => x.p95) <= 33),
+        alvo(
+          `${quem}: no frame over 100 ms (4× CPU, in any sweep)`,
+          `${pior((x) => x.acima100)} over 100 ms, longest ${ms(pior((x) => x.maior))}`,
+          pior((x) => x.acima100) === 0,
+        ),
+        alvo(
+          `${quem}: no blank area seen`,
+          `${pior((x) => x.vazios)} frames with a blank`,
+          pior((x) => x.vazios) === 0,
+        ),
+        alvo(
+          `${quem}: at most 100 rows in the page`,
+          `${pior((x) => x.linhas)} rows`,
+          pior((x) => x.linhas) <= 100,
+        ),
+      );
+    }
+  }
+  const texto = [
+    `## Scrolling the schedule at 4× CPU (exported web build, Chromium, 390×844)`,
+    '',
+    `The exported build in Chromium with CDP's CPU throttling at ${lenta}×, the replies played by page.route (a day heading every 50 rows, an area heading every 10, the rest service entries). Each round loads the three replies in turn by a press on a bottom entry, then sweeps each list twice while every frame is timed by \`requestAnimationFrame\` in the page: by mouse wheel, ${varredura.entalhes} notches of ${varredura.pixelsPorEntalhe} px down from the top (${(varredura.entalhes * varredura.pixelsPorEntalhe).toLocaleString('en')} px, about ${Math.round((varredura.entalhes * varredura.pixelsPorEntalhe) / 62)} rows, well past the list's window of rows), one every ${varredura.intervaloMs} ms, and as many back up; and by keyboard, ${varredura.paginas} PageDowns from the top, then End (twice, as the end moves once it has been drawn) and Home. The sweeps are bounded so the section takes minutes: the 20,000-row list is not wheeled to its end, End takes it there. Medians of ${rodadas} rounds; rows in the page and blanks are the most seen in any round. A dropped frame is a vsync interval (${ms(vsync)} here, from an idle second) that passed without a frame; blocking is the sum of \`blockingDuration\` of long-animation-frame entries. A blank is a frame in which one of nine points down the middle of the list's view lies inside the list's content but on no row. Heap: V8's used heap after a forced collection, with the list loaded and after both sweeps.`,
+    '',
+    '### Wheel sweep',
+    '',
+    ...cabeca,
+    ...casos.map((c) => linha(c, 'roda')),
+    '',
+    '### PageDown sweep (with End and Home)',
+    '',
+    ...cabeca,
+    ...casos.map((c) => linha(c, 'teclado')),
+    '',
+    '### Heap',
+    '',
+    '| reply | heap with the list loaded | after both sweeps | growth |',
+    '|---|---|---|---|',
+    ...casos.map((c) => {
+      const a = med(c, (r) => r.heapAntes);
+      const d = med(c, (r) => r.heapDepois);
+      return `| ${c.nome} | ${mb(a)} | ${mb(d)} | ${mb(d - a)} |`;
+    }),
+    '',
+    tabelaDeAlvos(alvos),
+  ].join('\n');
+  return { texto, alvos };
+}
