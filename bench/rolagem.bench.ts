@@ -203,7 +203,12 @@ async function carrega(page: Page, entrada: string) {
   await page.waitForTimeout(1000);
 }
 
-export async function benchRolagem(dist: string, base: string, rodadas = 3): Promise<Secao> {
+export async function benchRolagem(
+  dist: string,
+  base: string,
+  rodadas = 3,
+  tamanhos = [20, 2_000, 20_000],
+): Promise<Secao> {
   const web = await serveStatic(dist);
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
@@ -211,7 +216,7 @@ export async function benchRolagem(dist: string, base: string, rodadas = 3): Pro
     await page.addInitScript(sonda);
     const erros: string[] = [];
     page.on('pageerror', (e) => erros.push(e.message));
-    const casos: Caso[] = [20, 2_000, 20_000].map((n) => ({
+    const casos: Caso[] = tamanhos.map((n) => ({
       nome: `${n.toLocaleString('en')} rows`,
       linhas: n,
       corpo: escala(n),

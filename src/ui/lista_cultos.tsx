@@ -1,6 +1,6 @@
 // The list area of the schedule screen: what the newest schedule request has come to, drawn as a
 // spinner, one of two panels, or a lazily built list whose rows are made straight from the reply.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   FlatList,
   Image,
@@ -13,7 +13,7 @@ import {
   type ListRenderItem,
   type ViewProps,
 } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Surface, useTheme } from 'react-native-paper';
 
 import { isEqual, isJsonMap, isMarked, shownText, valueOf, type JsonMap, type JsonValue } from '../servico';
 import { logoCinza } from './imagens';
@@ -67,12 +67,16 @@ const comoMapa = (item: JsonValue): JsonMap => (isJsonMap(item) ? item : vazio);
 
 const texto = (item: JsonMap, key: string) => shownText(valueOf(item, key));
 
-const renderLinha: ListRenderItem<JsonValue> = ({ item }) => {
+// The list renders every cell it holds again each time its window moves; a row whose element of the
+// reply is the same one skips that.
+const Linha = memo(function Linha({ item }: { item: JsonValue }) {
   const linha = comoMapa(item);
   if (isMarked(linha, 'titulo')) return _titulo1(linha);
   if (isMarked(linha, 'titulo2')) return _titulo2(linha);
   return _escala(linha);
-};
+});
+
+const renderLinha: ListRenderItem<JsonValue> = ({ item }) => <Linha item={item} />;
 
 const porPosicao = (_item: JsonValue, index: number) => String(index);
 
@@ -95,8 +99,42 @@ export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
   );
 }
 
-function ItemDaLista(props: ViewProps) {
-  return <View {...props} role="listitem" />;
+type Celula = ViewProps & { cellKey?: string; index?: number; item?: JsonValue };
+
+// The list hands each cell a new focus handler on every render, one that only names the cell's key;
+// a cell of the same key, element and measuring handler draws the same, so it is not drawn again.
+const ItemDaLista = memo(
+  function ItemDaLista({ cellKey: _chave, index: _posicao, item: _item, ...props }: Celula) {
+    return <View {...props} role="listitem" />;
+  },
+  (a, b) =>
+    a.cellKey === b.cellKey &&
+    a.index === b.index &&
+    a.item === b.item &&
+    a.style === b.style &&
+    a.onLayout === b.onLayout,
+);
+
+/**
+ * Paper's Card as these rows use it, drawn by the same Surface at the same elevation and corners, less
+ * what a card that takes no press does not need: Card animates its elevation, so each row that scrolls
+ * into view would build shadow and colour interpolations, the most of a row's cost on a slow phone.
+ */
+function Card({ style, children, ...rest }: ViewProps) {
+  const { roundness } = useTheme();
+  return (
+    <Surface
+      elevation={1}
+      container
+      testID="card-container"
+      {...rest}
+      style={[{ borderRadius: 3 * roundness }, style]}
+    >
+      <View style={styles.conteudoCartao} testID="card">
+        {children}
+      </View>
+    </Surface>
+  );
 }
 
 // The design's widths hold at normal text and grow with a larger one, so a weekday never breaks.
@@ -204,6 +242,7 @@ const styles = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centroRolavel: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   lista: { flex: 1 },
+  conteudoCartao: { flexShrink: 1 },
   card: { marginHorizontal: 4, marginVertical: 4, paddingHorizontal: 8, paddingVertical: 6 },
   linha: { flexDirection: 'row', alignItems: 'center' },
   centrada: { justifyContent: 'center' },
