@@ -5,6 +5,7 @@ import {
   FlatList,
   Image,
   PixelRatio,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -116,23 +117,33 @@ const ItemDaLista = memo(
 );
 
 /**
- * Paper's Card as these rows use it, drawn by the same Surface at the same elevation and corners, less
- * what a card that takes no press does not need: Card animates its elevation, so each row that scrolls
- * into view would build shadow and colour interpolations, the most of a row's cost on a slow phone.
+ * Paper's Card as these rows use it, at the same elevation, colours and corners, less what a card that
+ * takes no press does not need: Card animates its elevation, so each row that scrolls into view would
+ * build shadow and colour interpolations, the most of a row's cost on a slow phone.
  */
 function Card({ style, children, ...rest }: ViewProps) {
-  const { roundness } = useTheme();
-  return (
-    <Surface
-      elevation={1}
-      container
-      testID="card-container"
-      {...rest}
-      style={[{ borderRadius: 3 * roundness }, style]}
-    >
-      <View style={styles.conteudoCartao} testID="card">
-        {children}
+  const { roundness, colors } = useTheme();
+  const cantos = { borderRadius: 3 * roundness };
+  const conteudo = (
+    <View style={styles.conteudoCartao} testID="card">
+      {children}
+    </View>
+  );
+  // On the web Surface is an Animated.View, which looks through its props for animated values on
+  // every render; these are the styles it gives at elevation 1, on a plain View.
+  if (Platform.OS === 'web')
+    return (
+      <View
+        testID="card-container"
+        {...rest}
+        style={[{ backgroundColor: colors.elevation.level1 }, styles.sombra1, cantos, style]}
+      >
+        {conteudo}
       </View>
+    );
+  return (
+    <Surface elevation={1} container testID="card-container" {...rest} style={[cantos, style]}>
+      {conteudo}
     </Surface>
   );
 }
@@ -243,6 +254,13 @@ const styles = StyleSheet.create({
   centroRolavel: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   lista: { flex: 1 },
   conteudoCartao: { flexShrink: 1 },
+  // Paper's elevation 1 on the web.
+  sombra1: {
+    shadowColor: 'rgba(0, 0, 0, 1)',
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 3,
+  },
   card: { marginHorizontal: 4, marginVertical: 4, paddingHorizontal: 8, paddingVertical: 6 },
   linha: { flexDirection: 'row', alignItems: 'center' },
   centrada: { justifyContent: 'center' },
