@@ -24,51 +24,52 @@ export const varredura = {
   intervaloTeclaMs: 120,
 };
 
-// Run in the page, so written as text (see lista.bench.ts). Each frame: its time, and whether points
-// down the middle of the list's view fall outside every row while inside the list's content (a
-// blank the list left where rows should be). Long animation frames give the blocking time.
+// Run in the page, so written as text (see lista.bench.ts). Each frame: its time, the rows in the
+// page, and how much of the list's view its spacers cover (the list's stand-ins for rows it has not
+// drawn: a blank where rows should be). Read in the frame's callback, the geometry costs no layout
+// the frame would not do anyway; a probe that hit-tested points cost the page a third of its frames.
+// Long animation frames give the blocking time.
 const sonda = `(() => {
-  const estado = (window.__rolagem = { ativo: false, quadros: [], vazios: 0, pontosVazios: 0, linhasMax: 0, loaf: [] });
+  const estado = (window.__rolagem = { ativo: false, quadros: [], vazios: 0, vazioMax: 0, linhasMax: 0, loaf: [] });
   new PerformanceObserver((lista) => {
     if (!estado.ativo) return;
-    for (const e of lista.getEntries()) estado.loaf.push({ inicio: e.startTime, duracao: e.duration, bloqueio: e.blockingDuration });
+    for (const e of lista.getEntries()) estado.loaf.push({ inicio: e.startTime, bloqueio: e.blockingDuration });
   }).observe({ type: 'long-animation-frame', buffered: false });
-  let n = 0;
   const quadro = (t) => {
     if (!estado.ativo) return;
     estado.quadros.push(t);
     const lista = document.querySelector('[data-testid="lista-cultos"]');
-    if (lista) {
+    const conteudo = lista && lista.firstElementChild;
+    if (conteudo) {
       const r = lista.getBoundingClientRect();
-      const conteudo = lista.firstElementChild.getBoundingClientRect();
-      let vazios = 0;
-      for (let i = 1; i <= 9; i++) {
-        const y = r.top + (r.height * i) / 10;
-        if (y < conteudo.top || y > conteudo.bottom) continue;
-        const el = document.elementFromPoint(r.left + r.width / 2, y);
-        if (!el || !el.closest('[role="listitem"]')) vazios++;
+      let vazio = 0;
+      let linhas = 0;
+      for (const el of conteudo.children) {
+        if (el.getAttribute('role') === 'listitem') {
+          linhas++;
+          continue;
+        }
+        const b = el.getBoundingClientRect();
+        vazio += Math.max(0, Math.min(b.bottom, r.bottom) - Math.max(b.top, r.top));
       }
-      if (vazios > 0) estado.vazios++;
-      estado.pontosVazios = Math.max(estado.pontosVazios, vazios);
-      if (n++ % 8 === 0) estado.linhasMax = Math.max(estado.linhasMax, lista.querySelectorAll('[data-testid="card"]').length);
+      if (vazio >= 1) estado.vazios++;
+      estado.vazioMax = Math.max(estado.vazioMax, vazio / r.height);
+      estado.linhasMax = Math.max(estado.linhasMax, linhas);
     }
     requestAnimationFrame(quadro);
   };
   estado.comeca = () => {
-    Object.assign(estado, { ativo: true, quadros: [], vazios: 0, pontosVazios: 0, linhasMax: 0, loaf: [] });
-    n = 0;
+    Object.assign(estado, { ativo: true, quadros: [], vazios: 0, vazioMax: 0, linhasMax: 0, loaf: [] });
     estado.inicio = performance.now();
     requestAnimationFrame(quadro);
   };
   estado.para = () => {
     estado.ativo = false;
-    const lista = document.querySelector('[data-testid="lista-cultos"]');
-    const linhas = lista ? lista.querySelectorAll('[data-testid="card"]').length : 0;
     return {
       quadros: estado.quadros,
       vazios: estado.vazios,
-      pontosVazios: estado.pontosVazios,
-      linhasMax: Math.max(estado.linhasMax, linhas),
+      vazioMax: estado.vazioMax,
+      linhasMax: estado.linhasMax,
       bloqueio: estado.loaf.filter((e) => e.inicio >= estado.inicio).reduce((s, e) => s + e.bloqueio, 0),
     };
   };
@@ -77,7 +78,8 @@ const sonda = `(() => {
 interface Bruto {
   quadros: number[];
   vazios: number;
-  pontosVazios: number;
+  /** The largest share of the list's view that spacers covered in one frame. */
+  vazioMax: number;
   linhasMax: number;
   bloqueio: number;
 }
@@ -92,8 +94,9 @@ export interface Figuras {
   maior: number;
   bloqueio: number;
   linhas: number;
-  /** Frames in which some probe point fell on no row. */
+  /** Frames in which a spacer showed in the list's view. */
   vazios: number;
+  vazioMax: number;
   duracao: number;
 }
 
@@ -115,6 +118,7 @@ function figuras(b: Bruto, vsync: number): Figuras {
     bloqueio: b.bloqueio,
     linhas: b.linhasMax,
     vazios: b.vazios,
+    vazioMax: b.vazioMax,
     duracao: b.quadros.length > 1 ? b.quadros[b.quadros.length - 1] - b.quadros[0] : 0,
   };
 }
@@ -271,11 +275,11 @@ function relatorio(casos: Caso[], vsync: number, rodadas: number): Secao {
   const med = (c: Caso, f: (r: Rodada) => number) => mediana(c.rodadas.map(f));
   const linha = (c: Caso, qual: 'roda' | 'teclado') => {
     const m = (f: (x: Figuras) => number) => med(c, (r) => f(r[qual]));
-    return `| ${c.nome} | ${pct(m((x) => x.perdidos))} | ${ms(m((x) => x.p95))} | ${ms(m((x) => x.p99))} | ${m((x) => x.acima50)} | ${m((x) => x.acima100)} | ${ms(m((x) => x.maior))} | ${ms(m((x) => x.bloqueio))} | ${Math.max(...c.rodadas.map((r) => r[qual].linhas))} | ${Math.max(...c.rodadas.map((r) => r[qual].vazios))} |`;
+    return `| ${c.nome} | ${pct(m((x) => x.perdidos))} | ${ms(m((x) => x.p95))} | ${ms(m((x) => x.p99))} | ${m((x) => x.acima50)} | ${m((x) => x.acima100)} | ${ms(m((x) => x.maior))} | ${ms(m((x) => x.bloqueio))} | ${Math.max(...c.rodadas.map((r) => r[qual].linhas))} | ${Math.max(...c.rodadas.map((r) => r[qual].vazios))} | ${pct(Math.max(...c.rodadas.map((r) => r[qual].vazioMax)))} of the view |`;
   };
   const cabeca = [
-    '| reply | dropped frames | p95 frame | p99 frame | frames > 50 ms | frames > 100 ms | longest frame | blocking in long animation frames | rows in the page (most) | frames with a blank (most) |',
-    '|---|---|---|---|---|---|---|---|---|---|',
+    '| reply | dropped frames | p95 frame | p99 frame | frames > 50 ms | frames > 100 ms | longest frame | blocking in long animation frames | rows in the page (most) | frames with a blank (most) | largest blank (most) |',
+    '|---|---|---|---|---|---|---|---|---|---|---|',
   ];
   const alvos: Alvo[] = [];
   for (const c of casos.filter((x) => x.linhas >= 2000)) {
@@ -300,7 +304,7 @@ function relatorio(casos: Caso[], vsync: number, rodadas: number): Secao {
         ),
         alvo(
           `${quem}: no blank area seen`,
-          `${pior((x) => x.vazios)} frames with a blank`,
+          `${pior((x) => x.vazios)} frames with a blank, at most ${pct(pior((x) => x.vazioMax))} of the view`,
           pior((x) => x.vazios) === 0,
         ),
         alvo(
@@ -314,7 +318,7 @@ function relatorio(casos: Caso[], vsync: number, rodadas: number): Secao {
   const texto = [
     `## Scrolling the schedule at 4× CPU (exported web build, Chromium, 390×844)`,
     '',
-    `The exported build in Chromium with CDP's CPU throttling at ${lenta}×, the replies played by page.route (a day heading every 50 rows, an area heading every 10, the rest service entries). Each round loads the three replies in turn by a press on a bottom entry, then sweeps each list twice while every frame is timed by \`requestAnimationFrame\` in the page: by mouse wheel, ${varredura.entalhes} notches of ${varredura.pixelsPorEntalhe} px down from the top (${(varredura.entalhes * varredura.pixelsPorEntalhe).toLocaleString('en')} px, about ${Math.round((varredura.entalhes * varredura.pixelsPorEntalhe) / 62)} rows, well past the list's window of rows), one every ${varredura.intervaloMs} ms, and as many back up; and by keyboard, ${varredura.paginas} PageDowns from the top, then End (twice, as the end moves once it has been drawn) and Home. The sweeps are bounded so the section takes minutes: the 20,000-row list is not wheeled to its end, End takes it there. Medians of ${rodadas} rounds; rows in the page and blanks are the most seen in any round. A dropped frame is a vsync interval (${ms(vsync)} here, from an idle second) that passed without a frame; blocking is the sum of \`blockingDuration\` of long-animation-frame entries. A blank is a frame in which one of nine points down the middle of the list's view lies inside the list's content but on no row. Heap: V8's used heap after a forced collection, with the list loaded and after both sweeps.`,
+    `The exported build in Chromium with CDP's CPU throttling at ${lenta}×, the replies played by page.route (a day heading every 50 rows, an area heading every 10, the rest service entries). Each round loads the three replies in turn by a press on a bottom entry, then sweeps each list twice while every frame is timed by \`requestAnimationFrame\` in the page: by mouse wheel, ${varredura.entalhes} notches of ${varredura.pixelsPorEntalhe} px down from the top (${(varredura.entalhes * varredura.pixelsPorEntalhe).toLocaleString('en')} px, about ${Math.round((varredura.entalhes * varredura.pixelsPorEntalhe) / 62)} rows, well past the list's window of rows), one every ${varredura.intervaloMs} ms, and as many back up; and by keyboard, ${varredura.paginas} PageDowns from the top, then End (twice, as the end moves once it has been drawn) and Home. The sweeps are bounded so the section takes minutes: the 20,000-row list is not wheeled to its end, End takes it there. Medians of ${rodadas} rounds; rows in the page and blanks are the most seen in any round. A dropped frame is a vsync interval (${ms(vsync)} here, from an idle second) that passed without a frame; blocking is the sum of \`blockingDuration\` of long-animation-frame entries. A blank is a frame in which one of the list's spacers (what it puts where rows are not drawn) covers part of its view, read from the page's geometry in the frame's callback. Heap: V8's used heap after a forced collection, with the list loaded and after both sweeps.`,
     '',
     '### Wheel sweep',
     '',
