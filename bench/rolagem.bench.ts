@@ -133,16 +133,22 @@ async function medindo(page: Page, sweep: () => Promise<void>): Promise<Bruto> {
   return page.evaluate<Bruto>('window.__rolagem.para()');
 }
 
-async function rodaRoda(page: Page) {
+const topo = (page: Page) => page.getByTestId('lista-cultos').evaluate((el) => el.scrollTop);
+
+/** Down and back up by wheel; gives how far down the list it turned, to show the sweep went its length. */
+async function rodaRoda(page: Page): Promise<number> {
   const caixa = await page.getByTestId('lista-cultos').boundingBox();
   if (caixa === null) throw new Error('the list is not on the page');
   await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  let virada = 0;
   for (const sentido of [1, -1]) {
     for (let i = 0; i < varredura.entalhes; i++) {
       await page.mouse.wheel(0, sentido * varredura.pixelsPorEntalhe);
       await espera(varredura.intervaloMs);
     }
+    if (sentido === 1) virada = await topo(page);
   }
+  return virada;
 }
 
 async function paginas(page: Page) {
@@ -163,14 +169,12 @@ async function heap(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-const topo = (page: Page) => page.getByTestId('lista-cultos').evaluate((el) => el.scrollTop);
-
 interface Rodada {
   roda: Figuras;
   teclado: Figuras;
   heapAntes: number;
   heapDepois: number;
-  /** Where the wheel sweep turned back, and where End took the list. */
+  /** How far down the wheel sweep went before it turned back. */
   fundoDaRoda: number;
 }
 
@@ -245,13 +249,18 @@ export async function benchRolagem(
         atual = caso;
         await carrega(page, entradas[k++ % entradas.length]);
         const heapAntes = await heap(cdp);
-        const roda = figuras(await medindo(page, () => rodaRoda(page)), vsync);
-        const fundoDaRoda = await topo(page);
+        let fundoDaRoda = 0;
+        const roda = figuras(
+          await medindo(page, async () => {
+            fundoDaRoda = await rodaRoda(page);
+          }),
+          vsync,
+        );
         const teclado = figuras(await medindo(page, () => paginas(page)), vsync);
         const heapDepois = await heap(cdp);
         caso.rodadas.push({ roda, teclado, heapAntes, heapDepois, fundoDaRoda });
         console.log(
-          `  ${caso.nome}, round ${r + 1}: wheel ${(roda.perdidos * 100).toFixed(0)} % dropped, p95 ${ms(roda.p95)}, worst ${ms(roda.maior)}; keys ${(teclado.perdidos * 100).toFixed(0)} % dropped, p95 ${ms(teclado.p95)}, worst ${ms(teclado.maior)}; rows ${Math.max(roda.linhas, teclado.linhas)}`,
+          `  ${caso.nome}, round ${r + 1}: wheel ${(roda.perdidos * 100).toFixed(0)} % dropped, p95 ${ms(roda.p95)}, worst ${ms(roda.maior)}; keys ${(teclado.perdidos * 100).toFixed(0)} % dropped, p95 ${ms(teclado.p95)}, worst ${ms(teclado.maior)}; rows ${Math.max(roda.linhas, teclado.linhas)}; wheel turned at ${fundoDaRoda.toFixed(0)} px`,
         );
       }
     }
@@ -324,6 +333,8 @@ function relatorio(casos: Caso[], vsync: number, rodadas: number): Secao {
     '',
     ...cabeca,
     ...casos.map((c) => linha(c, 'roda')),
+    '',
+    `Where the wheel turned back (median): ${casos.map((c) => `${c.nome} at ${med(c, (r) => r.fundoDaRoda).toLocaleString('en', { maximumFractionDigits: 0 })} px`).join(', ')}. A list that stops its content at the last row it has measured ends a sweep early when it falls behind: a short turn means the sweep did not cover its length, and the frames flatter it.`,
     '',
     '### PageDown sweep (with End and Home)',
     '',
