@@ -102,7 +102,8 @@ async function main() {
     };
     if (process.env.PERFIL_JSON) writeFileSync(process.env.PERFIL_JSON, JSON.stringify(profile));
     const bruto = (await browser.stopTracing()).toString();
-    if (process.env.PERFIL_JSON) writeFileSync(process.env.PERFIL_JSON.replace(/(\.\w+)?$/, '.trace.json'), bruto);
+    if (process.env.PERFIL_JSON)
+      writeFileSync(process.env.PERFIL_JSON.replace(/(\.\w+)?$/, '.trace.json'), bruto);
     const traco = JSON.parse(bruto) as { traceEvents: Evento[] };
 
     const total = porEvento(traco.traceEvents);
@@ -141,11 +142,14 @@ async function main() {
         const f = nos.get(at)!.callFrame;
         if (f.url) vistos.add(`${f.functionName || '(anonymous)'}:${f.lineNumber + 1}`);
       }
-      for (const nome of vistos) inclusivo.set(nome, (inclusivo.get(nome) ?? 0) + (profile.timeDeltas[i] ?? 0));
+      for (const nome of vistos)
+        inclusivo.set(nome, (inclusivo.get(nome) ?? 0) + (profile.timeDeltas[i] ?? 0));
     });
     console.log('\nFunctions by total time, callees included:');
     for (const [nome, t] of [...inclusivo].sort((a, b) => b[1] - a[1]).slice(0, 45))
-      console.log(`  ${(t / 1000).toFixed(0).padStart(7)} ms  ${((t / todas) * 100).toFixed(1).padStart(5)} %  ${nome}`);
+      console.log(
+        `  ${(t / 1000).toFixed(0).padStart(7)} ms  ${((t / todas) * 100).toFixed(1).padStart(5)} %  ${nome}`,
+      );
   } finally {
     await browser.close();
     await web.close();
