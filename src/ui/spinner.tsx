@@ -3,10 +3,14 @@ import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import { blue900 } from './palette';
 
-/** An endlessly turning ring with a 5-wide stroke; the toolkit's spinners have no stroke width. */
-export function Spinner() {
+/**
+ * An endlessly turning ring with a 5-wide stroke; the toolkit's spinners have no stroke width.
+ * `parado` holds it still where it cannot be seen, as on a screen under another.
+ */
+export function Spinner({ parado = false }: { parado?: boolean }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (parado) return;
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
@@ -20,7 +24,7 @@ export function Spinner() {
     if (Platform.OS === 'web') turn.setOffset((performance.now() % 1000) / 1000);
     loop.start();
     return () => loop.stop();
-  }, [turn]);
+  }, [turn, parado]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View

@@ -44,7 +44,7 @@ export function SplashScreen() {
           onError={() => tiraSplashDaPagina(false)}
         />
         <View style={styles.gap} />
-        {vista ? <Spinner /> : <View style={styles.anel} />}
+        <Spinner parado={!vista} />
         <View style={styles.under} />
       </View>
     </View>
@@ -55,6 +55,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   block: { alignItems: 'center' },
   gap: { height: 40 },
-  anel: { width: 40, height: 40 },
   under: { height: 15 },
 });
