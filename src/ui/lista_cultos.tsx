@@ -104,6 +104,8 @@ type Celula = ViewProps & { cellKey?: string; index?: number; item?: JsonValue }
 
 // The list hands each cell a new focus handler on every render, one that only names the cell's key;
 // a cell of the same key, element and measuring handler draws the same, so it is not drawn again.
+// Its row comes from renderLinha, which reads the element alone: a row that reads more (its position,
+// say) must have that compared here too.
 const ItemDaLista = memo(
   function ItemDaLista({ cellKey: _chave, index: _posicao, item: _item, ...props }: Celula) {
     return <View {...props} role="listitem" />;
