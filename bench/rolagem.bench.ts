@@ -157,6 +157,10 @@ async function paginas(page: Page) {
     await page.keyboard.press('PageDown');
     await espera(varredura.intervaloTeclaMs);
   }
+}
+
+/** From where PageDown left it: End, End, Home. */
+async function pontas(page: Page) {
   // The list draws rows as they near the view, so its end moves once End shows more: press again.
   for (const tecla of ['End', 'End', 'Home']) {
     await page.keyboard.press(tecla);
@@ -172,6 +176,7 @@ async function heap(cdp: CDPSession): Promise<number> {
 interface Rodada {
   roda: Figuras;
   teclado: Figuras;
+  pontas: Figuras;
   heapAntes: number;
   heapDepois: number;
   /** How far down the wheel sweep went before it turned back. */
@@ -257,10 +262,11 @@ export async function benchRolagem(
           vsync,
         );
         const teclado = figuras(await medindo(page, () => paginas(page)), vsync);
+        const saltos = figuras(await medindo(page, () => pontas(page)), vsync);
         const heapDepois = await heap(cdp);
-        caso.rodadas.push({ roda, teclado, heapAntes, heapDepois, fundoDaRoda });
+        caso.rodadas.push({ roda, teclado, pontas: saltos, heapAntes, heapDepois, fundoDaRoda });
         console.log(
-          `  ${caso.nome}, round ${r + 1}: wheel ${(roda.perdidos * 100).toFixed(0)} % dropped, p95 ${ms(roda.p95)}, worst ${ms(roda.maior)}; keys ${(teclado.perdidos * 100).toFixed(0)} % dropped, p95 ${ms(teclado.p95)}, worst ${ms(teclado.maior)}; rows ${Math.max(roda.linhas, teclado.linhas)}; wheel turned at ${fundoDaRoda.toFixed(0)} px`,
+          `  ${caso.nome}, round ${r + 1}: wheel ${(roda.perdidos * 100).toFixed(0)} % dropped, p95 ${ms(roda.p95)}, worst ${ms(roda.maior)}; keys ${(teclado.perdidos * 100).toFixed(0)} % dropped, p95 ${ms(teclado.p95)}, worst ${ms(teclado.maior)}; End/Home worst ${ms(saltos.maior)}, ${saltos.vazios} blank frames; rows ${Math.max(roda.linhas, teclado.linhas, saltos.linhas)}; wheel turned at ${fundoDaRoda.toFixed(0)} px`,
         );
       }
     }
@@ -280,9 +286,13 @@ function intervaloMediano(b: Bruto): number {
 
 const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
 
+// What the frame targets need beyond this list, from the profile of a sweep (bench/perfil.ts).
+const porQue =
+  "Where the frame targets fall short: a profile of a wheel sweep (`bench/perfil.ts`) now puts most of the page's own work in mounting rows as they come into the window (react-native-web's View and Text for each of a row's nine parts), the list's measurement of each new cell (onLayout reads its box, a forced layout per cell), and the browser's hit tests and hover events as rows pass under the pointer. The list's own bookkeeping is under 1 %. Rows no longer draw again when the window moves, and the cards no longer carry Paper's press animation. Meeting the frame targets at 4× would take a list that recycles its cells instead of mounting and measuring new ones, or known row heights (`getItemLayout`), which this design does not have: names wrap at narrow widths and with larger text. A plain page of static rows swept the same way on this machine drops about 7 % of frames with a p95 of 33 ms, so the p95 target sits at what headless Chromium gives a page with no work at all. End lands where no rows are drawn yet: until they are, the view shows the list's spacer.";
+
 function relatorio(casos: Caso[], vsync: number, rodadas: number): Secao {
   const med = (c: Caso, f: (r: Rodada) => number) => mediana(c.rodadas.map(f));
-  const linha = (c: Caso, qual: 'roda' | 'teclado') => {
+  const linha = (c: Caso, qual: 'roda' | 'teclado' | 'pontas') => {
     const m = (f: (x: Figuras) => number) => med(c, (r) => f(r[qual]));
     return `| ${c.nome} | ${pct(m((x) => x.perdidos))} | ${ms(m((x) => x.p95))} | ${ms(m((x) => x.p99))} | ${m((x) => x.acima50)} | ${m((x) => x.acima100)} | ${ms(m((x) => x.maior))} | ${ms(m((x) => x.bloqueio))} | ${Math.max(...c.rodadas.map((r) => r[qual].linhas))} | ${Math.max(...c.rodadas.map((r) => r[qual].vazios))} | ${pct(Math.max(...c.rodadas.map((r) => r[qual].vazioMax)))} of the view |`;
   };
@@ -327,7 +337,7 @@ function relatorio(casos: Caso[], vsync: number, rodadas: number): Secao {
   const texto = [
     `## Scrolling the schedule at 4× CPU (exported web build, Chromium, 390×844)`,
     '',
-    `The exported build in Chromium with CDP's CPU throttling at ${lenta}×, the replies played by page.route (a day heading every 50 rows, an area heading every 10, the rest service entries). Each round loads the three replies in turn by a press on a bottom entry, then sweeps each list twice while every frame is timed by \`requestAnimationFrame\` in the page: by mouse wheel, ${varredura.entalhes} notches of ${varredura.pixelsPorEntalhe} px down from the top (${(varredura.entalhes * varredura.pixelsPorEntalhe).toLocaleString('en')} px, about ${Math.round((varredura.entalhes * varredura.pixelsPorEntalhe) / 62)} rows, well past the list's window of rows), one every ${varredura.intervaloMs} ms, and as many back up; and by keyboard, ${varredura.paginas} PageDowns from the top, then End (twice, as the end moves once it has been drawn) and Home. The sweeps are bounded so the section takes minutes: the 20,000-row list is not wheeled to its end, End takes it there. Medians of ${rodadas} rounds; rows in the page and blanks are the most seen in any round. A dropped frame is a vsync interval (${ms(vsync)} here, from an idle second) that passed without a frame; blocking is the sum of \`blockingDuration\` of long-animation-frame entries. A blank is a frame in which one of the list's spacers (what it puts where rows are not drawn) covers part of its view, read from the page's geometry in the frame's callback. Heap: V8's used heap after a forced collection, with the list loaded and after both sweeps.`,
+    `The exported build in Chromium with CDP's CPU throttling at ${lenta}×, the replies played by page.route (a day heading every 50 rows, an area heading every 10, the rest service entries). Each round loads the three replies in turn by a press on a bottom entry, then sweeps each list twice while every frame is timed by \`requestAnimationFrame\` in the page: by mouse wheel, ${varredura.entalhes} notches of ${varredura.pixelsPorEntalhe} px down from the top (${(varredura.entalhes * varredura.pixelsPorEntalhe).toLocaleString('en')} px, about ${Math.round((varredura.entalhes * varredura.pixelsPorEntalhe) / 62)} rows, well past the list's window of rows), one every ${varredura.intervaloMs} ms, and as many back up; and by keyboard, ${varredura.paginas} PageDowns from the top (one every ${varredura.intervaloTeclaMs} ms; the browser scrolls each smoothly); then, timed apart, End (twice, as the end moves once it has been drawn) and Home. The sweeps are bounded so the section takes minutes: the 20,000-row list is not wheeled to its end, End takes it there. Medians of ${rodadas} rounds; rows in the page and blanks are the most seen in any round. A dropped frame is a vsync interval (${ms(vsync)} here, from an idle second) that passed without a frame; blocking is the sum of \`blockingDuration\` of long-animation-frame entries. A blank is a frame in which one of the list's spacers (what it puts where rows are not drawn) covers part of its view, read from the page's geometry in the frame's callback. Heap: V8's used heap after a forced collection, with the list loaded and after the sweeps.`,
     '',
     '### Wheel sweep',
     '',
@@ -336,14 +346,19 @@ function relatorio(casos: Caso[], vsync: number, rodadas: number): Secao {
     '',
     `Where the wheel turned back (median): ${casos.map((c) => `${c.nome} at ${med(c, (r) => r.fundoDaRoda).toLocaleString('en', { maximumFractionDigits: 0 })} px`).join(', ')}. A list that stops its content at the last row it has measured ends a sweep early when it falls behind: a short turn means the sweep did not cover its length, and the frames flatter it.`,
     '',
-    '### PageDown sweep (with End and Home)',
+    '### PageDown sweep',
     '',
     ...cabeca,
     ...casos.map((c) => linha(c, 'teclado')),
     '',
+    '### End and Home after it (jumps, shown apart; the targets are the sweeps’)',
+    '',
+    ...cabeca,
+    ...casos.map((c) => linha(c, 'pontas')),
+    '',
     '### Heap',
     '',
-    '| reply | heap with the list loaded | after both sweeps | growth |',
+    '| reply | heap with the list loaded | after the sweeps | growth |',
     '|---|---|---|---|',
     ...casos.map((c) => {
       const a = med(c, (r) => r.heapAntes);
@@ -352,6 +367,8 @@ function relatorio(casos: Caso[], vsync: number, rodadas: number): Secao {
     }),
     '',
     tabelaDeAlvos(alvos),
+    '',
+    porQue,
   ].join('\n');
   return { texto, alvos };
 }
