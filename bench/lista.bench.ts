@@ -34,7 +34,8 @@ function linhas(n: number): object[] {
   );
 }
 
-const escala = (n: number) =>
+/** A schedule reply of `n` rows: a day heading every 50 rows, an area heading every 10. */
+export const escala = (n: number) =>
   JSON.stringify({ status: '1', aviso: 'Aviso', versiculo: 'Salmos 23:1', data: linhas(n) });
 
 /** Answers the service's requests; schedule requests wait while a test holds them. */

@@ -1,7 +1,10 @@
 // `npm run bench`: every benchmark in one run, written to BENCHMARKS.md.
 //
 // One demo service (its SQLite file given the trace's rows) and one web export pointing at it serve
-// every browser benchmark; the list benchmark plays the service itself with page.route.
+// every browser benchmark; the list benchmarks play the service themselves with page.route.
+//
+// BENCH_ONLY=rolagem,lista runs only the named sections (bundle, splash, protocolo, lista, traco,
+// transporte, rolagem), to iterate on one; the file then holds only those.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,15 +16,14 @@ import { benchBundle } from './bundle.bench';
 import { situacao, vezes, type Alvo, type Secao } from './common';
 import { benchLista } from './lista.bench';
 import { benchProtocol } from './protocol.bench';
+import { benchRolagem } from './rolagem.bench';
 import { benchSplash } from './splash.bench';
 import { benchTraco, hojeDoTraco, preparaBanco } from './trace.bench';
 import { benchTransporte } from './transporte.bench';
 
-// BENCH_ONLY=protocolo,transporte runs only those sections (bundle, splash, protocolo, lista, traco,
-// transporte); the file is then written with only them.
 const so = process.env.BENCH_ONLY?.split(',').map((s: string) => s.trim());
 const corre = (id: string) => so === undefined || so.includes(id);
-const precisaDaExportacao = ['bundle', 'splash', 'lista', 'traco'].some(corre);
+const precisaDaExportacao = ['bundle', 'splash', 'lista', 'traco', 'rolagem'].some(corre);
 
 function secaoAnterior(
   protocolo: number[],
@@ -113,6 +115,7 @@ async function main() {
     );
     await passo('traco', 'From a press on a tab to the rows painted', () => benchTraco(dist, servico.base));
     await passo('transporte', 'Trickling replies and the deadline', () => benchTransporte());
+    await passo('rolagem', 'Scrolling the schedule at 4× CPU', () => benchRolagem(dist, servico.base));
 
     const alvos: Alvo[] = secoes.flatMap((s) => s.alvos);
     const doc = [

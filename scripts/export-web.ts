@@ -8,6 +8,8 @@ const root = join(__dirname, '..');
 export type ExportOptions = {
   /** A development build: no minifying, and the build-time address check does not run. */
   dev?: boolean;
+  /** A production build left unminified, so a profile names its functions. */
+  minify?: boolean;
 };
 
 export function exportWeb(
@@ -18,7 +20,15 @@ export function exportWeb(
 ): void {
   execFileSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, ...(options.dev ? ['--dev'] : [])],
+    [
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      ...(options.dev ? ['--dev'] : []),
+      ...(options.minify === false ? ['--no-minify'] : []),
+    ],
     {
       cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBase },

@@ -1,6 +1,6 @@
 // The list area of the schedule screen: what the newest schedule request has come to, drawn as a
 // spinner, one of two panels, or a lazily built list whose rows are made straight from the reply.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, memo, useContext, type ReactNode } from 'react';
 import {
   FlatList,
   Image,
@@ -15,7 +15,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Surface, useTheme } from 'react-native-paper';
 
 import { isEqual, isJsonMap, isMarked, shownText, valueOf, type JsonMap, type JsonValue } from '../servico';
 import { AnunciaNoCelular } from './anuncio';
@@ -95,12 +95,16 @@ const comoMapa = (item: JsonValue): JsonMap => (isJsonMap(item) ? item : vazio);
 
 const texto = (item: JsonMap, key: string) => shownText(valueOf(item, key));
 
-const renderLinha: ListRenderItem<JsonValue> = ({ item }) => {
+// The list renders every cell it holds again each time its window moves; a row whose element of the
+// reply is the same one skips that.
+const Linha = memo(function Linha({ item }: { item: JsonValue }) {
   const linha = comoMapa(item);
   if (isMarked(linha, 'titulo')) return _titulo1(linha);
   if (isMarked(linha, 'titulo2')) return _titulo2(linha);
   return _escala(linha);
-};
+});
+
+const renderLinha: ListRenderItem<JsonValue> = ({ item }) => <Linha item={item} />;
 
 const porPosicao = (_item: JsonValue, index: number) => String(index);
 
@@ -126,10 +130,58 @@ export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
 }
 
 // Only the rows near the view are drawn: each says its place among all of them, not among those.
+// The total comes by context, so a memoised cell still hears of a new one.
 const TotalDeLinhas = createContext(0);
 
-function ItemDaLista({ index, ...props }: ViewProps & { index: number }) {
-  return <View {...props} {...papelItem(index, useContext(TotalDeLinhas))} />;
+type Celula = ViewProps & { cellKey?: string; index?: number; item?: JsonValue };
+
+// The list hands each cell a new focus handler on every render, one that only names the cell's key;
+// a cell of the same key, element and measuring handler draws the same, so it is not drawn again.
+// Its row comes from renderLinha, which reads the element alone: a row that reads more (its position,
+// say) must have that compared here too.
+const ItemDaLista = memo(
+  function ItemDaLista({ cellKey: _chave, index: posicao = 0, item: _item, ...props }: Celula) {
+    const total = useContext(TotalDeLinhas);
+    return <View {...props} {...papelItem(posicao, total)} />;
+  },
+  (a, b) =>
+    a.cellKey === b.cellKey &&
+    a.index === b.index &&
+    a.item === b.item &&
+    a.style === b.style &&
+    a.onLayout === b.onLayout,
+);
+
+/**
+ * Paper's Card as these rows use it, at the same elevation, colours and corners, less what a card that
+ * takes no press does not need: Card animates its elevation, so each row that scrolls into view would
+ * build shadow and colour interpolations, the most of a row's cost on a slow phone.
+ */
+function Card({ style, children, ...rest }: ViewProps) {
+  const { roundness, colors } = useTheme();
+  const cantos = { borderRadius: 3 * roundness };
+  const conteudo = (
+    <View style={styles.conteudoCartao} testID="card">
+      {children}
+    </View>
+  );
+  // On the web Surface is an Animated.View, which looks through its props for animated values on
+  // every render; these are the styles it gives at elevation 1, on a plain View.
+  if (Platform.OS === 'web')
+    return (
+      <View
+        testID="card-container"
+        {...rest}
+        style={[{ backgroundColor: colors.elevation.level1 }, styles.sombra1, cantos, style]}
+      >
+        {conteudo}
+      </View>
+    );
+  return (
+    <Surface elevation={1} container testID="card-container" {...rest} style={[cantos, style]}>
+      {conteudo}
+    </Surface>
+  );
 }
 
 /**
@@ -258,6 +310,14 @@ const styles = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centroRolavel: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   lista: { flex: 1 },
+  conteudoCartao: { flexShrink: 1 },
+  // Paper's elevation 1 on the web.
+  sombra1: {
+    shadowColor: 'rgba(0, 0, 0, 1)',
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 3,
+  },
   card: { marginHorizontal: 4, marginVertical: 4, paddingHorizontal: 8, paddingVertical: 6 },
   linha: { flexDirection: 'row', alignItems: 'center' },
   centrada: { justifyContent: 'center' },

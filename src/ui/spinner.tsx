@@ -28,12 +28,16 @@ function useMenosMovimento(): boolean {
   return menos;
 }
 
-/** An endlessly turning ring with a 5-wide stroke; the toolkit's spinners have no stroke width. */
-export function Spinner() {
+/**
+ * An endlessly turning ring with a 5-wide stroke; the toolkit's spinners have no stroke width.
+ * `parado` holds it still where it cannot be seen, as on a screen under another.
+ */
+export function Spinner({ parado = false }: { parado?: boolean }) {
   const [turn] = useState(() => new Animated.Value(0));
   const menos = useMenosMovimento();
   const ciclo = menos ? respiro : volta;
   useEffect(() => {
+    if (parado) return;
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
@@ -47,7 +51,7 @@ export function Spinner() {
     if (Platform.OS === 'web') turn.setOffset((performance.now() % ciclo) / ciclo);
     loop.start();
     return () => loop.stop();
-  }, [turn, ciclo]);
+  }, [turn, ciclo, parado]);
   const movimento = menos
     ? { opacity: turn.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.4, 1] }) }
     : { transform: [{ rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }] };

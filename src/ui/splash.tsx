@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
@@ -21,6 +22,9 @@ function tiraSplashDaPagina(logoDesenhado: boolean) {
 /** The first screen: the logo and a spinner for one second, then the login screen on top of it. */
 export function SplashScreen() {
   const contexto = useContexto();
+  // The screen stays mounted under the login and the schedule; its ring would go on turning there,
+  // a JS animation on the web that takes a slice of every frame, scrolling included.
+  const vista = useIsFocused();
   // Started once, never cancelled: going back to the splash later must not bring the login back.
   useEffect(
     () =>
@@ -41,7 +45,7 @@ export function SplashScreen() {
           onError={() => tiraSplashDaPagina(false)}
         />
         <View style={styles.gap} />
-        <Spinner />
+        <Spinner parado={!vista} />
         <View style={styles.under} />
       </View>
     </View>
