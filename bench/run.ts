@@ -1,4 +1,7 @@
 // `npm run bench`: every benchmark in one run, written to BENCHMARKS.md.
+// BENCH_ONLY=movel,lista (the names in `secoesConhecidas`) runs only those sections; BENCHMARKS.md
+// then holds only them, so commit it from a whole run. BENCH_EARLIER_DIST, the folder of an
+// earlier web export, puts that build beside this one in the phone-class section.
 //
 // One demo service (its SQLite file given the trace's rows) and one web export pointing at it serve
 // every browser benchmark; the list benchmark plays the service itself with page.route.
@@ -12,6 +15,7 @@ import { anterior } from './anterior';
 import { benchBundle } from './bundle.bench';
 import { situacao, vezes, type Alvo, type Secao } from './common';
 import { benchLista } from './lista.bench';
+import { benchMovel } from './movel.bench';
 import { benchProtocol } from './protocol.bench';
 import { benchSplash } from './splash.bench';
 import { benchTraco, hojeDoTraco, preparaBanco } from './trace.bench';
@@ -63,7 +67,25 @@ function secaoAnterior(
   ].join('\n');
 }
 
+const secoesConhecidas = ['bundle', 'splash', 'protocolo', 'lista', 'traco', 'movel'] as const;
+type NomeDeSecao = (typeof secoesConhecidas)[number];
+
+function secoesPedidas(): Set<NomeDeSecao> {
+  const pedido: string[] = (process.env.BENCH_ONLY ?? '')
+    .split(',')
+    .map((s: string) => s.trim())
+    .filter(Boolean);
+  if (pedido.length === 0) return new Set(secoesConhecidas);
+  const desconhecidas = pedido.filter((s) => !(secoesConhecidas as readonly string[]).includes(s));
+  if (desconhecidas.length > 0)
+    throw new Error(
+      `BENCH_ONLY: no section ${desconhecidas.join(', ')} (known: ${secoesConhecidas.join(', ')})`,
+    );
+  return new Set(pedido as NomeDeSecao[]);
+}
+
 async function main() {
+  const pedidas = secoesPedidas();
   const pasta = mkdtempSync(join(tmpdir(), 'lista-bench-'));
   const arquivo = join(pasta, 'demo.db');
   preparaBanco(arquivo);
@@ -72,20 +94,28 @@ async function main() {
   const cargaInicial = carga();
   try {
     const dist = join(pasta, 'dist');
-    console.log('Exporting the web build…');
-    exportWeb(dist, servico.base);
+    // Every section but the decoding one runs the web build.
+    if ([...pedidas].some((s) => s !== 'protocolo')) {
+      console.log('Exporting the web build…');
+      exportWeb(dist, servico.base);
+    }
 
     const secoes: Secao[] = [];
-    const passo = async <T extends Secao>(nome: string, corre: () => T | Promise<T>): Promise<T> => {
+    const passo = async <T extends Secao>(
+      chave: NomeDeSecao,
+      nome: string,
+      corre: () => T | Promise<T>,
+    ): Promise<T | null> => {
+      if (!pedidas.has(chave)) return null;
       console.log(`${nome}…`);
       const secao = await corre();
       console.log(secao.texto + '\n');
       secoes.push(secao);
       return secao;
     };
-    await passo('Bundle sizes (and an Android export)', () => benchBundle(dist));
-    await passo('The splash at first paint', () => benchSplash(dist));
-    const protocolo = await passo('Decoding a 5 MB schedule reply', () => {
+    await passo('bundle', 'Bundle sizes (and an Android export)', () => benchBundle(dist));
+    await passo('splash', 'The splash at first paint', () => benchSplash(dist));
+    const protocolo = await passo('protocolo', 'Decoding a 5 MB schedule reply', () => {
       const p = benchProtocol();
       return {
         ...p,
@@ -94,8 +124,13 @@ async function main() {
           p.texto,
       };
     });
-    const lista = await passo('Drawing a large schedule in Chromium', () => benchLista(dist, servico.base));
-    await passo('From a press on a tab to the rows painted', () => benchTraco(dist, servico.base));
+    const lista = await passo('lista', 'Drawing a large schedule in Chromium', () =>
+      benchLista(dist, servico.base),
+    );
+    await passo('traco', 'From a press on a tab to the rows painted', () => benchTraco(dist, servico.base));
+    await passo('movel', 'On a phone-class CPU and network', () =>
+      benchMovel(dist, servico.base, { anterior: process.env.BENCH_EARLIER_DIST }),
+    );
 
     const alvos: Alvo[] = secoes.flatMap((s) => s.alvos);
     const doc = [
@@ -112,7 +147,7 @@ async function main() {
       ...alvos.map((a) => `| ${a.alvo} | ${a.medida} | ${situacao(a)} |`),
       '',
       ...secoes.map((s) => s.texto + '\n'),
-      secaoAnterior(protocolo.razoes, lista.razoes),
+      protocolo !== null && lista !== null ? secaoAnterior(protocolo.razoes, lista.razoes) : '',
       '',
     ].join('\n');
     writeFileSync(join(__dirname, '..', 'BENCHMARKS.md'), doc);

@@ -8,6 +8,8 @@ const root = join(__dirname, '..');
 export type ExportOptions = {
   /** A development build: no minifying, and the build-time address check does not run. */
   dev?: boolean;
+  /** More settings for the Expo CLI (the benchmarks try its unstable bundling flags with these). */
+  env?: Record<string, string>;
 };
 
 export function exportWeb(
@@ -21,7 +23,13 @@ export function exportWeb(
     ['export', '--platform', 'web', '--output-dir', outDir, ...(options.dev ? ['--dev'] : [])],
     {
       cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBase },
+      env: {
+        ...process.env,
+        ...options.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBase,
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );

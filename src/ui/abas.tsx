@@ -9,7 +9,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icone } from './icones';
 import { Portal, useTheme } from 'react-native-paper';
 
 import { blue, blue100 } from './palette';
@@ -138,7 +138,7 @@ function BotaoAba({
         }}
         style={[styles.aba, styles.botaoAba, estilo]}
       >
-        <MaterialIcons name={icone} size={24} color={blue100} />
+        <Icone name={icone} size={24} color={blue100} />
       </Pressable>
       {tooltip !== null ? (
         <Portal>

@@ -2,7 +2,7 @@
 // bottom bar of list kinds. Each draws from plain props and hands the user's choice back.
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icone } from './icones';
 import { Switch } from 'react-native-paper';
 
 import { AlvoDeToque } from './alvo';
@@ -91,7 +91,7 @@ export function BarraInferior({
             onPress={() => onEntrada(posicao)}
             style={styles.entrada}
           >
-            <MaterialIcons name={icone} size={24} color={cor} />
+            <Icone name={icone} size={24} color={cor} />
             <Text style={[styles.rotuloEntrada, { color: cor }]}>{rotulo}</Text>
           </Pressable>
         );

@@ -1,10 +1,7 @@
 // Error boundaries, so that no failure of ours while drawing can blank the app: the list area draws
-// the no-connection panel, and a screen is drawn afresh from what it was opened with.
+// the no-connection panel (lista_guardada.tsx), and a screen is drawn afresh from what it was
+// opened with.
 import { Component, Fragment, type ComponentType, type ReactNode } from 'react';
-
-import type { JsonMap } from '../servico';
-import { _listaArea, _msgErro2 } from './lista_cultos';
-import type { Snapshot } from './pending_view';
 
 interface GuardaProps {
   children: ReactNode;
@@ -58,17 +55,4 @@ export function comGuarda<P extends object>(Tela: ComponentType<P>): ComponentTy
   }
   Guardada.displayName = `Guardada(${Tela.displayName ?? Tela.name})`;
   return Guardada;
-}
-
-function ListaArea({ snapshot }: { snapshot: Snapshot<JsonMap> }) {
-  return _listaArea(snapshot);
-}
-
-/** The list area's drawing inside a boundary that a newer state of the request clears. */
-export function _listaAreaGuardada(snapshot: Snapshot<JsonMap>) {
-  return (
-    <Guarda falha={_msgErro2()} reinicio={snapshot}>
-      <ListaArea snapshot={snapshot} />
-    </Guarda>
-  );
 }

@@ -26,7 +26,7 @@ import {
 import { Abas } from './abas';
 import { BarraInferior, BarraTitulo, Filtro, MinhasEscalas } from './barras';
 import { useContexto, type Contexto } from './contexto';
-import { _listaAreaGuardada } from './guarda';
+import { _listaAreaGuardada } from './lista_guardada';
 import { _enableRotation, _portraitModeOnly } from './orientacao';
 import { blue100, white } from './palette';
 import { FollowingView, PendingSource } from './pending_view';

@@ -81,6 +81,8 @@ export function LoginPage() {
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
+    // Drawn ahead of its push (the splash preloads it), the hidden screen reports 0×0 on the web.
+    if (width === 0 || height === 0) return;
     setCorpo((atual) => (atual?.width === width && atual.height === height ? atual : { width, height }));
   };
   const H = corpo?.height ?? janela.height;

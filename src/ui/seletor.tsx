@@ -12,7 +12,7 @@ import {
   View,
   type Role,
 } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icone } from './icones';
 import { Surface, useTheme } from 'react-native-paper';
 
 import { isJsonMap, shownText, toText, valueOf, type JsonValue } from '../servico';
@@ -82,7 +82,7 @@ export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorPr
         style={styles.ancora}
       >
         <Text style={[styles.textoSeletor, { color: cor }]}>{atual?.texto ?? ''}</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={cor} />
+        <Icone name="arrow-drop-down" size={24} color={cor} />
       </Pressable>
       {aberto ? (
         <MenuSeletor

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import { useContexto } from './contexto';
+import { useContexto, type StackParams } from './contexto';
 import { logoMordavin } from './imagens';
 import { Spinner } from './spinner';
 
@@ -20,16 +21,18 @@ function tiraSplashDaPagina(logoDesenhado: boolean) {
 /** The first screen: the logo and a spinner for one second, then the login screen on top of it. */
 export function SplashScreen() {
   const contexto = useContexto();
+  const navigation = useNavigation<NavigationProp<StackParams>>();
   // Started once, never cancelled: going back to the splash later must not bring the login back.
-  useEffect(
-    () =>
-      void setTimeout(() => {
-        tiraSplashDaPagina(false);
-        contexto.push({ name: 'LoginPage' });
-      }, 1000),
+  useEffect(() => {
+    setTimeout(() => {
+      tiraSplashDaPagina(false);
+      contexto.push({ name: 'LoginPage' });
+    }, 1000);
+    // The login screen is drawn hidden while the splash runs, once the splash has had its first
+    // frame, so the push at one second only shows it: drawing it then would make it late.
+    requestAnimationFrame(() => setTimeout(() => navigation.preload('LoginPage'), 0));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  }, []);
   return (
     <View style={styles.screen} nativeID="splash">
       <View style={styles.block}>
