@@ -28,6 +28,15 @@ interface Farol {
   versao: string;
 }
 
+/** One Lighthouse run; a run that Lighthouse itself reports as failed is taken again, once. */
+async function farol(url: string): Promise<Farol> {
+  try {
+    return await farolUmaVez(url);
+  } catch {
+    return farolUmaVez(url);
+  }
+}
+
 async function farolUmaVez(url: string): Promise<Farol> {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
@@ -48,7 +57,9 @@ async function farolUmaVez(url: string): Promise<Farol> {
       onlyCategories: ['performance'],
     });
     if (r === undefined) throw new Error('Lighthouse gave no result');
+    if (r.lhr.runtimeError !== undefined) throw new Error(`Lighthouse: ${r.lhr.runtimeError.message}`);
     const { audits, categories } = r.lhr;
+    if (categories.performance.score === null) throw new Error('Lighthouse gave no score');
     const no = JSON.stringify(audits['lcp-breakdown-insight']?.details ?? null);
     return {
       desempenho: Math.round((categories.performance.score ?? 0) * 100),
@@ -99,7 +110,11 @@ const sonda = `(() => {
 type Sonda = { splashApp: number; login: number; fundo: number | null; clique: number; linhas: number };
 const leSonda = () => (window as unknown as { __movel: Sonda }).__movel;
 
-async function cargaLenta(browser: Browser, url: string): Promise<Carga> {
+export async function cargaLenta(
+  browser: Browser,
+  url: string,
+  exp: { extra?: string; throttle?: boolean; semEntrar?: boolean } = {},
+): Promise<Carga> {
   // Lighthouse's phone: 412×823 CSS pixels at 1.75.
   const context = await browser.newContext({
     viewport: { width: 412, height: 823 },
@@ -112,7 +127,7 @@ async function cargaLenta(browser: Browser, url: string): Promise<Carga> {
     const erros: string[] = [];
     page.on('pageerror', (e) => erros.push(e.message));
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (exp.throttle !== false) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -121,6 +136,7 @@ async function cargaLenta(browser: Browser, url: string): Promise<Carga> {
       uploadThroughput: (750e3 / 8) * 1.024,
     });
     await page.addInitScript(sonda);
+    if (exp.extra) await page.addInitScript(exp.extra);
     await page.goto(url);
     await page.waitForFunction(() => {
       const r = (window as unknown as { __movel: { login: number | null } }).__movel;
@@ -128,6 +144,8 @@ async function cargaLenta(browser: Browser, url: string): Promise<Carga> {
     });
     // Let the login background's paint be reported before anything else is drawn.
     await page.waitForTimeout(300);
+    if (exp.semEntrar)
+      return (await page.evaluate('({...window.__movel, ...window.__t, lt: window.__lt})')) as Carga;
     await page.getByLabel('Login', { exact: true }).fill('secretaria');
     await page.getByLabel('Senha', { exact: true }).fill('culto2026');
     await page.getByRole('button', { name: 'Entrar' }).click();
@@ -190,7 +208,7 @@ export async function benchMovel(
     }
     // Interleaved, so every variant meets the machine in the same moods.
     for (let i = 0; i < rodadas; i++) {
-      for (const [j, v] of variantes.entries()) v.medidas.push(await farolUmaVez(urls[j]));
+      for (const [j, v] of variantes.entries()) v.medidas.push(await farol(urls[j]));
     }
 
     const browser = await chromium.launch(chromiumLaunchOptions());

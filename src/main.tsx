@@ -1,5 +1,5 @@
 // The app: providers, the light theme whatever the platform's mode, and the screen stack with the splash first.
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, memo, Suspense, useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -55,7 +55,9 @@ function Lista({ route }: NativeStackScreenProps<StackParams, 'ListaPage'>) {
 
 // Each screen inside its own error boundary, so a failure in one cannot blank the app.
 const SplashGuardada = comGuarda(SplashScreen);
-const LoginGuardada = comGuarda(LoginPage);
+// The login screen is drawn ahead of its push (the splash preloads it); its props do not change
+// with the push, so the push only shows it rather than drawing it again.
+const LoginGuardada = memo(comGuarda(LoginPage));
 const ListaGuardada = comGuarda(Lista);
 
 export function App({ servico }: { servico: Servico }) {

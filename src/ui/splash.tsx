@@ -8,6 +8,11 @@ import { Spinner } from './spinner';
 
 const logoWidth = 200;
 
+// The design's second runs until the login screen is on screen. Showing the preloaded screen still
+// takes its commit and a frame or two (30 to 60 ms measured on the web), so the push goes that
+// much ahead of the second.
+const avancoDoPush = 40;
+
 // On the web the page itself draws this splash while the script loads (public/index.html). Ours
 // takes it away once it shows the logo too, in the frame after, so the hand-over cannot be seen.
 function tiraSplashDaPagina(logoDesenhado: boolean) {
@@ -27,7 +32,7 @@ export function SplashScreen() {
     setTimeout(() => {
       tiraSplashDaPagina(false);
       contexto.push({ name: 'LoginPage' });
-    }, 1000);
+    }, 1000 - avancoDoPush);
     // The login screen is drawn hidden while the splash runs, once the splash has had its first
     // frame, so the push at one second only shows it: drawing it then would make it late.
     requestAnimationFrame(() => setTimeout(() => navigation.preload('LoginPage'), 0));
