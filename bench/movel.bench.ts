@@ -2,7 +2,7 @@
 // served the way the README says to host it, and the same throttling (4× CPU, 1.6 Mbps, 150 ms
 // round trips) in Playwright for what Lighthouse does not see: the login screen's time after the
 // app's splash, and from "Entrar" to the first rows.
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -25,6 +25,8 @@ interface Farol {
   fcp: number;
   /** Whether the largest paint was the login screen's background picture. */
   lcpFundo: boolean;
+  /** The LCP picture's own download, in the unthrottled trace Lighthouse simulates from. */
+  cargaDaImagem: number;
   versao: string;
 }
 
@@ -60,13 +62,18 @@ async function farolUmaVez(url: string): Promise<Farol> {
     if (r.lhr.runtimeError !== undefined) throw new Error(`Lighthouse: ${r.lhr.runtimeError.message}`);
     const { audits, categories } = r.lhr;
     if (categories.performance.score === null) throw new Error('Lighthouse gave no score');
-    const no = JSON.stringify(audits['lcp-breakdown-insight']?.details ?? null);
+    const detalhes = audits['lcp-breakdown-insight']?.details;
+    const no = JSON.stringify(detalhes ?? null);
+    const partes =
+      detalhes?.type === 'list' && detalhes.items[0]?.type === 'table' ? detalhes.items[0].items : [];
+    const carga = partes.find((p) => p.subpart === 'resourceLoadDuration')?.duration;
     return {
       desempenho: Math.round((categories.performance.score ?? 0) * 100),
       tbt: audits['total-blocking-time'].numericValue ?? NaN,
       lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
       fcp: audits['first-contentful-paint'].numericValue ?? NaN,
       lcpFundo: no.includes('img_igreja'),
+      cargaDaImagem: typeof carga === 'number' ? carga : NaN,
       versao: r.lhr.lighthouseVersion,
     };
   } finally {
@@ -253,6 +260,8 @@ export async function benchMovel(
       `Lighthouse ${nossa.medidas[0].versao} on Debian’s Chromium, headless, performance only, its mobile form factor and default throttling (simulated slow 4G, 150 ms round trips, 1.6 Mbps, a 4× slower CPU); ${rodadas} runs per build, interleaved, medians. Each build is served by scripts/static-server.ts: brotli or gzip as the browser asks, hashed scripts and assets cached for a year, the page itself revalidated. Lighthouse simulates the load from a trace taken without throttling, and its simulation has no wait for timers: its LCP leaves out the design’s 1 s splash, and is the login background’s paint as the page’s own work and the network make it.`,
       '',
       `Tree shaking is measured, not kept: the user store's web worker is a script of its own in the store probe's export (e2e/db-probe) as the app builds it (${worker.comum ? 'there' : 'missing'}), and with Expo's tree shaking it is ${worker.sacudida ? 'there too' : 'left out, so the store could not open on the web'}.`,
+      '',
+      `The login background (images/img_igreja.png, 360×640, drawn at its own size) is already a phone’s picture: ${(statSync(join(raiz, 'images', 'img_igreja.png')).size / 1024).toFixed(0)} KB, and its own download is ${med(nossa, (m) => m.cargaDaImagem).toFixed(0)} ms (median) of the LCP in the trace Lighthouse simulates from; the LCP waits on the script, not on the picture, so the picture is left as the design has it.`,
       '',
       '| build | Performance | Total Blocking Time (ms) | LCP | FCP | Performance, each run |',
       '|---|---|---|---|---|---|',
