@@ -1,6 +1,8 @@
 module.exports = function (api) {
   // Expo's transformer tells Babel whether it bundles for production; Jest's callers do not.
   const production = api.caller((caller) => caller?.isDev === false);
+  // Jest sets NODE_ENV to "test"; its jest-expo transform calls Babel as Metro would.
+  const jest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
     plugins: [
@@ -8,6 +10,7 @@ module.exports = function (api) {
       // the app draws rather than all of Paper behind its index.
       ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper-imports.js') }],
       ...(production ? ['./scripts/check-service-address.babel.js'] : []),
+      ...(jest ? ['./scripts/dynamic-import-jest.babel.js'] : []),
     ],
   };
 };

@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -20,19 +21,22 @@ config.resolver.assetExts.push('wasm');
 
 // Paper loads the MaterialCommunityIcons family (under any of three names) for the icons of its own
 // components, none of which the app draws; its glyph map and 1.3 MB font would otherwise ship in
-// every build. Should a Paper icon ever be drawn, it comes from MaterialIcons, the family the app
-// already carries.
+// every build. Should a Paper icon ever be drawn, it comes from the app's own icon set, whose font
+// the app already carries.
 const paperIconFamilies = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(
-    context,
-    paperIconFamilies.has(moduleName) ? '@expo/vector-icons/MaterialIcons' : moduleName,
-    platform,
-  );
+const appIcons = path.join(__dirname, 'src', 'ui', 'icones.ts');
+// Paper pins an older `color` than React Navigation's; the newer one has every method Paper calls
+// (alpha, rgb, string, hex, isLight, mix, darken, lighten, fade), so one copy ships instead of two.
+const oneColor = require.resolve('color', { paths: [__dirname] });
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (paperIconFamilies.has(moduleName)) return context.resolveRequest(context, appIcons, platform);
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: oneColor };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // The web engine needs SharedArrayBuffer, which browsers only give a cross-origin-isolated page.
 config.server.enhanceMiddleware = (middleware) => (req, res, next) => {

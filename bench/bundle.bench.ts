@@ -47,6 +47,10 @@ function exportaAndroid(): number {
 export function benchBundle(dist: string): Secao {
   const todos = arquivos(dist);
   const scripts = todos.filter((f) => f.endsWith('.js'));
+  // What the page loads before the login screen: the entry script (the schedule screen is a chunk).
+  const entrada = scripts.filter((f) => /\/index-[0-9a-f]+\.js$/.test(f));
+  const entradaBruto = entrada.reduce((s, f) => s + statSync(f).size, 0);
+  const entradaGzip = entrada.reduce((s, f) => s + gzipSync(readFileSync(f)).length, 0);
   const bruto = scripts.reduce((s, f) => s + statSync(f).size, 0);
   const gzip = scripts.reduce((s, f) => s + gzipSync(readFileSync(f)).length, 0);
   const fontes = todos.filter((f) => f.endsWith('.ttf'));
@@ -63,6 +67,7 @@ export function benchBundle(dist: string): Secao {
       sobrando.length === 0 ? 'none' : sobrando.map((f) => relative(dist, f)).join(', '),
       sobrando.length === 0,
     ),
+    alvo('Android Hermes bundle ≤ 2.34 MB', mb(hermes), hermes <= 2.34e6),
   ];
   const texto = [
     '## Bundle',
@@ -71,8 +76,9 @@ export function benchBundle(dist: string): Secao {
     '',
     '| part | size |',
     '|---|---|',
-    `| web JS, raw (${scripts.length} file) | ${mb(bruto)} (${bruto} bytes) |`,
+    `| web JS, raw (${scripts.length} files) | ${mb(bruto)} (${bruto} bytes) |`,
     `| web JS, gzip | ${kb(gzip)} (${gzip} bytes) |`,
+    `| of which the entry script, loaded before the login screen: raw, gzip | ${mb(entradaBruto)}, ${kb(entradaGzip)} |`,
     `| fonts in the export | ${fontes
       .map((f) =>
         f

@@ -40,13 +40,22 @@ export const escala = (n: number) =>
 
 /** Answers the service's requests; schedule requests wait while a test holds them. */
 class Servico {
-  constructor(private readonly base: string) {}
+  constructor(readonly base: string) {}
   private segurando = false;
   private seguro: ((route: Route) => void) | null = null;
+  /** The replies the floor fetches again, by their length in characters. */
+  readonly corpos = new Map<number, string>();
 
   async instala(page: Page) {
     await page.route(`${this.base}**`, (route) => {
       const url = route.request().url();
+      const piso = url.match(/__piso\/(\d+)/);
+      if (piso !== null)
+        return route.fulfill({
+          contentType: json,
+          body: this.corpos.get(Number(piso[1])),
+          headers: { 'Timing-Allow-Origin': '*' },
+        });
       if (url.includes('usuario?'))
         return route.fulfill({ contentType: json, body: JSON.stringify({ message: 'ok', obreiro: '57' }) });
       if (url.includes('lista_area=1'))
@@ -83,8 +92,10 @@ interface Medida {
   /** From the moment the app holds the whole body. */
   corpo: number;
   linhas: number;
-  /** TextDecoder + JSON.parse of the same body, in the same page, just after. */
+  /** TextDecoder + JSON.parse of the same body, in the same page, just before. */
   piso: number;
+  /** The same bytes fetched by the page: from their last byte to arrayBuffer, TextDecoder, JSON.parse. */
+  pisoRede: number;
 }
 
 // Run in the page, so written as text: the bundler that runs this file would otherwise add helpers
@@ -141,14 +152,28 @@ async function mede(page: Page, servico: Servico, entrada: string, corpo: string
   const route = await retida;
   await page.getByTestId('lista-area').getByRole('progressbar').waitFor();
   const tempoPiso = await page.evaluate<number>(`(${piso})(${corpo.length})`);
+  const pisoRede = await page.evaluate<number>(
+    `(${pisoDaRede})(${JSON.stringify(servico.base)}, ${corpo.length})`,
+  );
   await page.evaluate(vigiaPintura);
   await route.fulfill({ contentType: json, body: corpo, headers: { 'Timing-Allow-Origin': '*' } });
   const tempos = await page.evaluate<{ ultimoByte: number; corpo: number }>(daChegadaAPintura);
   // Let the list finish filling the rows it renders ahead of the view before counting them.
   await page.waitForTimeout(1500);
   const linhas = await page.locator('[data-testid="lista-cultos"] [data-testid="card"]').count();
-  return { ...tempos, linhas, piso: tempoPiso };
+  return { ...tempos, linhas, piso: tempoPiso, pisoRede };
 }
+
+// The floor from the last byte: the same reply through the same route and fetch, read whole the
+// plainest way, timed from its resource timing's responseEnd as the app's is.
+const pisoDaRede = `async (base, tamanho) => {
+  const url = base + '__piso/' + tamanho + '?' + performance.now();
+  const resposta = await fetch(url, { cache: 'no-store', credentials: 'omit' });
+  JSON.parse(new TextDecoder().decode(await resposta.arrayBuffer()));
+  const fim = performance.now();
+  const [entrada] = performance.getEntriesByName(url);
+  return fim - entrada.responseEnd;
+}`;
 
 // The floor: what turning the same bytes into objects costs this page at the least, timed just
 // before the app gets them, so the page's heap is as the app's parse will find it.
@@ -193,7 +218,10 @@ export async function benchLista(
       { nome: '20 rows', corpo: escala(20), medidas: [] as Medida[] },
       { nome: '20,000 rows', corpo: escala(20_000), medidas: [] as Medida[] },
     ];
-    for (const caso of casos) await page.evaluate(`(${guardaCorpo})(${JSON.stringify(caso.corpo)})`);
+    for (const caso of casos) {
+      await page.evaluate(`(${guardaCorpo})(${JSON.stringify(caso.corpo)})`);
+      servico.corpos.set(caso.corpo.length, caso.corpo);
+    }
     // Interleaved, after one warm-up round each, so both cases share the machine's moods.
     for (let r = 0; r < rodadas + 1; r++) {
       for (const [i, caso] of casos.entries()) {
@@ -208,27 +236,34 @@ export async function benchLista(
       ultimoByte: mediana(c.medidas.map((m) => m.ultimoByte)),
       corpo: mediana(c.medidas.map((m) => m.corpo)),
       piso: mediana(c.medidas.map((m) => m.piso)),
+      pisoRede: mediana(c.medidas.map((m) => m.pisoRede)),
       linhas: Math.max(...c.medidas.map((m) => m.linhas)),
       bytes: Buffer.byteLength(c.corpo),
     }));
     const extra = grande.corpo - pequena.corpo;
     const linha = (c: typeof pequena) =>
-      `| ${c.nome} | ${(c.bytes / 1024).toFixed(0)} KB | ${c.ultimoByte.toFixed(1)} | ${(c.ultimoByte / pequena.ultimoByte).toFixed(2)}× | ${c.corpo.toFixed(1)} | ${(c.corpo / pequena.corpo).toFixed(2)}× | ${c.piso.toFixed(1)} | ${c.linhas} |`;
+      `| ${c.nome} | ${(c.bytes / 1024).toFixed(0)} KB | ${c.ultimoByte.toFixed(1)} | ${(c.ultimoByte / pequena.ultimoByte).toFixed(2)}× | ${c.corpo.toFixed(1)} | ${(c.corpo / pequena.corpo).toFixed(2)}× | ${c.piso.toFixed(1)} | ${c.pisoRede.toFixed(1)} | ${c.linhas} |`;
+    const tetoUltimoByte = 1.1 * grande.pisoRede + pequena.ultimoByte;
     const alvos = [
       alvo(
         'extra time of 20,000 rows over 20, from the body in hand, ≤ 1.1× TextDecoder + JSON.parse of the 20,000-row bytes',
         `${ms(extra)} extra, floor ${ms(grande.piso)}: ${vezes(extra / grande.piso)}`,
         extra <= 1.1 * grande.piso,
       ),
+      alvo(
+        '20,000 rows from the last byte ≤ 1.1× the floor from the last byte (fetch, arrayBuffer, TextDecoder, JSON.parse) + the 20-row time',
+        `${ms(grande.ultimoByte)}, at most ${ms(tetoUltimoByte)} (floor ${ms(grande.pisoRede)}, 20 rows ${ms(pequena.ultimoByte)}): ${vezes((grande.ultimoByte - pequena.ultimoByte) / grande.pisoRede)} the floor over the 20-row time`,
+        grande.ultimoByte <= tetoUltimoByte,
+      ),
       alvo('at most 100 rows in the page', `${grande.linhas} rows`, grande.linhas <= 100),
     ];
     const texto = [
       '## Drawing a schedule in Chromium (exported web build, 390×844)',
       '',
-      `Time to the frame after the first rows appear, median of ${rodadas} interleaved rounds, from two starting points: the reply's last byte received by the browser (its resource timing \`responseEnd\`), and the moment the app holds the whole body (the last chunk of its stream read). Between the two, Chromium hands the body over to the page. From the body in hand, the time is the app's own: decoding, parsing and drawing the list. The floor: \`new TextDecoder().decode\` and \`JSON.parse\` of the very same bytes, in the same page, timed just before each reply is released. Rows in the page: cards in the list once it has settled, the most over the rounds.`,
+      `Time to the frame after the first rows appear, median of ${rodadas} interleaved rounds, from two starting points: the reply's last byte received by the browser (its resource timing \`responseEnd\`), and the moment the app holds the whole body (the last chunk of its stream read). Between the two, Chromium hands the body over to the page. From the body in hand, the time is the app's own: decoding, parsing and drawing the list. The floor: \`new TextDecoder().decode\` and \`JSON.parse\` of the very same bytes, in the same page, timed just before each reply is released. The floor from the last byte: the page fetches the same reply through the same route, reads it whole with \`arrayBuffer()\`, decodes and parses it, timed from that fetch's own \`responseEnd\`. Rows in the page: cards in the list once it has settled, the most over the rounds.`,
       '',
-      '| reply | size | from last byte (median ms) | vs 20 rows | from body in hand (median ms) | vs 20 rows | floor (median ms) | rows in the page |',
-      '|---|---|---|---|---|---|---|---|',
+      '| reply | size | from last byte (median ms) | vs 20 rows | from body in hand (median ms) | vs 20 rows | floor (median ms) | floor from the last byte (median ms) | rows in the page |',
+      '|---|---|---|---|---|---|---|---|---|',
       linha(pequena),
       linha(grande),
       '',

@@ -1,10 +1,11 @@
 // `npm run bench`: every benchmark in one run, written to BENCHMARKS.md.
+// BENCH_ONLY=movel,lista (the names in `secoesConhecidas`) runs only those sections; BENCHMARKS.md
+// then holds only them, so commit it from a whole run. BENCH_EARLIER_DIST, the folder of an
+// earlier web export, puts that build beside this one in the phone-class section, and
+// BENCH_LIGHTHOUSE_RUNS sets its Lighthouse runs per build (5 unless given; more on a busy machine).
 //
 // One demo service (its SQLite file given the trace's rows) and one web export pointing at it serve
 // every browser benchmark; the list benchmarks play the service themselves with page.route.
-//
-// BENCH_ONLY=rolagem,lista runs only the named sections (bundle, splash, protocolo, lista, traco,
-// transporte, rolagem), to iterate on one; the file then holds only those.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,15 +16,12 @@ import { anterior } from './anterior';
 import { benchBundle } from './bundle.bench';
 import { situacao, vezes, type Alvo, type Secao } from './common';
 import { benchLista } from './lista.bench';
+import { benchMovel } from './movel.bench';
 import { benchProtocol } from './protocol.bench';
 import { benchRolagem } from './rolagem.bench';
 import { benchSplash } from './splash.bench';
 import { benchTraco, hojeDoTraco, preparaBanco } from './trace.bench';
 import { benchTransporte } from './transporte.bench';
-
-const so = process.env.BENCH_ONLY?.split(',').map((s: string) => s.trim());
-const corre = (id: string) => so === undefined || so.includes(id);
-const precisaDaExportacao = ['bundle', 'splash', 'lista', 'traco', 'rolagem'].some(corre);
 
 function secaoAnterior(
   protocolo: number[],
@@ -72,7 +70,34 @@ function secaoAnterior(
   ].join('\n');
 }
 
+const secoesConhecidas = [
+  'bundle',
+  'splash',
+  'protocolo',
+  'lista',
+  'traco',
+  'transporte',
+  'rolagem',
+  'movel',
+] as const;
+type NomeDeSecao = (typeof secoesConhecidas)[number];
+
+function secoesPedidas(): Set<NomeDeSecao> {
+  const pedido: string[] = (process.env.BENCH_ONLY ?? '')
+    .split(',')
+    .map((s: string) => s.trim())
+    .filter(Boolean);
+  if (pedido.length === 0) return new Set(secoesConhecidas);
+  const desconhecidas = pedido.filter((s) => !(secoesConhecidas as readonly string[]).includes(s));
+  if (desconhecidas.length > 0)
+    throw new Error(
+      `BENCH_ONLY: no section ${desconhecidas.join(', ')} (known: ${secoesConhecidas.join(', ')})`,
+    );
+  return new Set(pedido as NomeDeSecao[]);
+}
+
 async function main() {
+  const pedidas = secoesPedidas();
   const pasta = mkdtempSync(join(tmpdir(), 'lista-bench-'));
   const arquivo = join(pasta, 'demo.db');
   preparaBanco(arquivo);
@@ -81,20 +106,21 @@ async function main() {
   const cargaInicial = carga();
   try {
     const dist = join(pasta, 'dist');
-    if (precisaDaExportacao) {
+    // Every section but the decoding and the transport ones runs the web build.
+    if ([...pedidas].some((s) => s !== 'protocolo' && s !== 'transporte')) {
       console.log('Exporting the web build…');
       exportWeb(dist, servico.base);
     }
 
     const secoes: Secao[] = [];
     const passo = async <T extends Secao>(
-      id: string,
+      chave: NomeDeSecao,
       nome: string,
-      faz: () => T | Promise<T>,
-    ): Promise<T | undefined> => {
-      if (!corre(id)) return undefined;
+      corre: () => T | Promise<T>,
+    ): Promise<T | null> => {
+      if (!pedidas.has(chave)) return null;
       console.log(`${nome}…`);
-      const secao = await faz();
+      const secao = await corre();
       console.log(secao.texto + '\n');
       secoes.push(secao);
       return secao;
@@ -116,6 +142,12 @@ async function main() {
     await passo('traco', 'From a press on a tab to the rows painted', () => benchTraco(dist, servico.base));
     await passo('transporte', 'Trickling replies and the deadline', () => benchTransporte());
     await passo('rolagem', 'Scrolling the schedule at 4× CPU', () => benchRolagem(dist, servico.base));
+    await passo('movel', 'On a phone-class CPU and network', () =>
+      benchMovel(dist, servico.base, {
+        anterior: process.env.BENCH_EARLIER_DIST,
+        rodadas: Number(process.env.BENCH_LIGHTHOUSE_RUNS) || undefined,
+      }),
+    );
 
     const alvos: Alvo[] = secoes.flatMap((s) => s.alvos);
     const doc = [
@@ -132,7 +164,7 @@ async function main() {
       ...alvos.map((a) => `| ${a.alvo} | ${a.medida} | ${situacao(a)} |`),
       '',
       ...secoes.map((s) => s.texto + '\n'),
-      protocolo && lista ? secaoAnterior(protocolo.razoes, lista.razoes) : '',
+      protocolo !== null && lista !== null ? secaoAnterior(protocolo.razoes, lista.razoes) : '',
       '',
     ].join('\n');
     writeFileSync(join(__dirname, '..', 'BENCHMARKS.md'), doc);

@@ -42,11 +42,13 @@ interface Carga {
 // Run in the page before anything else, so written as text (see lista.bench.ts).
 const sonda = `(() => {
   const r = (window.__splash = { splashApp: null, login: null, tiradoPeloApp: null, difAngulo: null, difCaixas: null });
-  const aposQuadro = (marca) => requestAnimationFrame(() => {
+  // From within a frame's callbacks: a task queued now runs once that frame has been produced.
+  const aposEste = (marca) => {
     const canal = new MessageChannel();
     canal.port1.onmessage = () => marca(performance.now());
     canal.port2.postMessage(null);
-  });
+  };
+  const aposQuadro = (marca) => requestAnimationFrame(() => aposEste(marca));
   const angulo = (el) => {
     const t = getComputedStyle(el).transform;
     if (!t || t === 'none') return 0;
@@ -81,11 +83,15 @@ const sonda = `(() => {
     if (r.tiradoPeloApp === null && document.getElementById('root')?.firstChild && !document.getElementById('splash-estatico')) {
       r.tiradoPeloApp = !!document.getElementById('splash');
     }
-    if (r.login === null && document.querySelector('input[aria-label="Login"]')) {
-      r.login = -1;
-      aposQuadro((t) => (r.login = t));
-    }
   }).observe(document, { childList: true, subtree: true });
+  // The login screen is drawn hidden ahead of its push: it counts from the frame it can be seen in.
+  const vigiaLogin = () => {
+    const campo = document.querySelector('input[aria-label="Login"]');
+    if (campo === null || !campo.checkVisibility()) return requestAnimationFrame(vigiaLogin);
+    r.login = -1;
+    aposEste((t) => (r.login = t));
+  };
+  requestAnimationFrame(vigiaLogin);
   r.lcp = [];
   new PerformanceObserver((l) => r.lcp.push(...l.getEntries().map((e) => ({ url: e.url, t: e.startTime })))).observe({ type: 'largest-contentful-paint', buffered: true });
 })()`;
@@ -170,7 +176,7 @@ export async function benchSplash(dist: string, cargas = 9): Promise<Secao> {
     const texto = [
       '## The splash at first paint (Chromium, cold loads, 390×844)',
       '',
-      `Each load in a fresh browser context (empty cache), ${cargas} interleaved loads per page after one warm-up each; medians, in ms after navigation. The page’s own splash (public/index.html) against the same build with Expo’s default page, which shows nothing until the script has run. First paint with the logo: the largest-contentful-paint entry of the logo picture. The app’s splash and the login screen: the frame after each appears in the page. While both splashes are in the page, every frame compares the boxes of their logos and rings (centre and size); the angles of the two rings are compared in the last frame before the hand-over (1° is 2.8 ms of a turn).`,
+      `Each load in a fresh browser context (empty cache), ${cargas} interleaved loads per page after one warm-up each; medians, in ms after navigation. The page’s own splash (public/index.html) against the same build with Expo’s default page, which shows nothing until the script has run. First paint with the logo: the largest-contentful-paint entry of the logo picture. The app’s splash and the login screen: the frame after each appears in the page (the login screen, drawn hidden ahead of its push, once it can be seen). While both splashes are in the page, every frame compares the boxes of their logos and rings (centre and size); the angles of the two rings are compared in the last frame before the hand-over (1° is 2.8 ms of a turn).`,
       '',
       '| page | first paint with the logo | app’s splash drawn | login screen drawn | login after the app’s splash |',
       '|---|---|---|---|---|',

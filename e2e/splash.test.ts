@@ -77,7 +77,8 @@ test('the app’s splash takes over at the same place and takes the page’s awa
       );
   await expect(page.locator('#splash-estatico')).toHaveCount(0);
   // Taken away by the app's splash, not by the login screen's arrival, and only with its logo loaded.
-  await expect(page.getByLabel('Login', { exact: true })).toHaveCount(0);
+  // (The login screen is in the page already, drawn hidden ahead of its push.)
+  await expect(page.getByLabel('Login', { exact: true })).toBeHidden();
   const logoCarregado = await page
     .locator('#splash img')
     .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);

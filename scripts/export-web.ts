@@ -10,6 +10,8 @@ export type ExportOptions = {
   dev?: boolean;
   /** A production build left unminified, so a profile names its functions. */
   minify?: boolean;
+  /** More settings for the Expo CLI (the benchmarks try its unstable bundling flags with these). */
+  env?: Record<string, string>;
 };
 
 export function exportWeb(
@@ -31,7 +33,13 @@ export function exportWeb(
     ],
     {
       cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBase },
+      env: {
+        ...process.env,
+        ...options.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBase,
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );

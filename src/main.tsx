@@ -1,5 +1,5 @@
 // The app: providers, the light theme whatever the platform's mode, and the screen stack with the splash first.
-import { useEffect } from 'react';
+import { lazy, memo, Suspense, useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -12,7 +12,6 @@ import { ServiceRequestTransport, type Servico } from './servico';
 import { ServicoProvider, type StackParams } from './ui/contexto';
 import { DialogHost } from './ui/dialogos';
 import { comGuarda } from './ui/guarda';
-import { ListaPage } from './ui/lista_page';
 import { LoginPage } from './ui/login_page';
 import { SplashScreen } from './ui/splash';
 
@@ -36,18 +35,36 @@ const linking: LinkingOptions<StackParams> = {
   getStateFromPath: () => undefined,
 };
 
+// The schedule screen's code is a script of its own on the web, fetched while the splash runs: the
+// login screen waits for less, and by the time anyone logs in the schedule is at hand.
+let telaLista: typeof import('./ui/lista_page') | null = null;
+let carregando: Promise<typeof import('./ui/lista_page')> | null = null;
+const carregaLista = () => (carregando ??= import('./ui/lista_page').then((m) => (telaLista = m)));
+const ListaAinda = lazy(() => carregaLista().then((m) => ({ default: m.ListaPage })));
+
 function Lista({ route }: NativeStackScreenProps<StackParams, 'ListaPage'>) {
-  return <ListaPage obreiro={route.params.obreiro} />;
+  // Once loaded it is drawn at once; only a push before the script came needs to wait for it.
+  const Tela = telaLista?.ListaPage;
+  if (Tela !== undefined) return <Tela obreiro={route.params.obreiro} />;
+  return (
+    <Suspense fallback={null}>
+      <ListaAinda obreiro={route.params.obreiro} />
+    </Suspense>
+  );
 }
 
 // Each screen inside its own error boundary, so a failure in one cannot blank the app.
 const SplashGuardada = comGuarda(SplashScreen);
-const LoginGuardada = comGuarda(LoginPage);
+// The login screen is drawn ahead of its push (the splash preloads it); its props do not change
+// with the push, so the push only shows it rather than drawing it again.
+const LoginGuardada = memo(comGuarda(LoginPage));
 const ListaGuardada = comGuarda(Lista);
 
 export function App({ servico }: { servico: Servico }) {
   useEffect(() => {
     if (Platform.OS === 'web') document.title = tituloDaPagina;
+    // A failed fetch is tried again by the push that needs it.
+    carregaLista().catch(() => (carregando = null));
   }, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noMetrics}>

@@ -10,9 +10,9 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Portal, useTheme } from 'react-native-paper';
 
+import { Icone } from './icones';
 import { blue, blue100 } from './palette';
 import { jaDito, papelAba, papelListaDeAbas } from './papeis';
 
@@ -152,7 +152,7 @@ function BotaoAba({
         }}
         style={[styles.aba, styles.botaoAba, estilo]}
       >
-        <MaterialIcons name={icone} size={24} color={blue100} {...jaDito} />
+        <Icone name={icone} size={24} color={blue100} {...jaDito} />
       </Pressable>
       {tooltip !== null ? (
         <Portal>

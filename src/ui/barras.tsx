@@ -2,14 +2,14 @@
 // bottom bar of list kinds. Each draws from plain props and hands the user's choice back.
 import type { ComponentRef, ReactNode, RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Switch } from 'react-native-paper';
 
 import { AlvoDeToque } from './alvo';
 import { focavelPorCodigo } from './foco';
+import { Icone } from './icones';
 import { black45, blue, blue900, white } from './palette';
-import { useCedeAoTexto } from './tamanho';
 import { jaDito, marco } from './papeis';
+import { useCedeAoTexto } from './tamanho';
 
 const naWeb = Platform.OS === 'web';
 
@@ -108,7 +108,7 @@ export function BarraInferior({
             onPress={() => onEntrada(posicao)}
             style={styles.entrada}
           >
-            <MaterialIcons name={icone} size={24} color={cor} {...jaDito} />
+            <Icone name={icone} size={24} color={cor} {...jaDito} />
             <Text style={[styles.rotuloEntrada, { color: cor }]}>{rotulo}</Text>
           </Pressable>
         );

@@ -5,7 +5,8 @@ import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { StackParams } from './contexto';
-import { comGuarda, Guarda, _listaAreaGuardada } from './guarda';
+import { comGuarda, Guarda } from './guarda';
+import { _listaAreaGuardada } from './lista_guardada';
 import { abrirLista, abreMenu, escalaCurta, textos, tocaItem } from './lista_page.fixtures';
 
 // React reports every error a boundary catches on the console; these are the ones provoked here.

@@ -1,16 +1,14 @@
 // Error boundaries, so that no failure of ours while drawing can blank the app: the list area draws
-// the no-connection panel, and a screen is drawn afresh from what it was opened with, and past a few
-// tries gives way to a last-resort panel with the way back to the login screen.
+// the no-connection panel (lista_guardada.tsx), and a screen is drawn afresh from what it was
+// opened with, and past a few tries gives way to a last-resort panel with the way back to the login
+// screen.
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { Component, Fragment, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { JsonMap } from '../servico';
 import { AlvoDeToque } from './alvo';
-import { _listaArea, _msgErro2 } from './lista_cultos';
 import { blue900, white } from './palette';
-import type { Snapshot } from './pending_view';
 
 interface GuardaProps {
   children: ReactNode;
@@ -98,19 +96,6 @@ export function comGuarda<P extends object>(Tela: ComponentType<P>): ComponentTy
   }
   Guardada.displayName = `Guardada(${Tela.displayName ?? Tela.name})`;
   return Guardada;
-}
-
-function ListaArea({ snapshot }: { snapshot: Snapshot<JsonMap> }) {
-  return _listaArea(snapshot);
-}
-
-/** The list area's drawing inside a boundary that a newer state of the request clears. */
-export function _listaAreaGuardada(snapshot: Snapshot<JsonMap>) {
-  return (
-    <Guarda falha={_msgErro2()} reinicio={snapshot}>
-      <ListaArea snapshot={snapshot} />
-    </Guarda>
-  );
 }
 
 const styles = StyleSheet.create({

@@ -27,7 +27,7 @@ import { Abas } from './abas';
 import { BarraInferior, BarraTitulo, Filtro, MinhasEscalas } from './barras';
 import { useContexto, type Contexto } from './contexto';
 import { useFocoAoChegar } from './foco';
-import { _listaAreaGuardada } from './guarda';
+import { _listaAreaGuardada } from './lista_guardada';
 import { _enableRotation, _portraitModeOnly } from './orientacao';
 import { blue100, white } from './palette';
 import { marco } from './papeis';

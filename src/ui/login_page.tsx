@@ -92,7 +92,14 @@ export function LoginPage() {
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setCorpo((atual) => (atual?.width === width && atual.height === height ? atual : { width, height }));
+    // Drawn ahead of its push (the splash preloads it), the hidden screen reports 0×0 on the web.
+    if (width === 0 || height === 0) return;
+    // Nor is it drawn again when shown at the size it was drawn for: that would make it late.
+    setCorpo((atual) =>
+      (atual?.width ?? janela.width) === width && (atual?.height ?? janela.height) === height
+        ? atual
+        : { width, height },
+    );
   };
   const H = corpo?.height ?? janela.height;
   const W = corpo?.width ?? janela.width;

@@ -11,15 +11,15 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Surface, useTheme } from 'react-native-paper';
 
 import { isJsonMap, shownText, toText, valueOf, type JsonValue } from '../servico';
 import { alvoMinimo } from './alvo';
 import { useCamadaModal } from './camadas';
 import { ForaDoModal, useVoltarFecha } from './dialogos';
-import { jaDito, papelListaDeOpcoes, papelOpcao } from './papeis';
+import { Icone } from './icones';
 import { blue } from './palette';
+import { jaDito, papelListaDeOpcoes, papelOpcao } from './papeis';
 
 export interface Opcao {
   valor: string;
@@ -81,7 +81,7 @@ export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorPr
         style={styles.ancora}
       >
         <Text style={[styles.textoSeletor, { color: cor }]}>{atual?.texto ?? ''}</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={cor} {...jaDito} />
+        <Icone name="arrow-drop-down" size={24} color={cor} {...jaDito} />
       </Pressable>
       {aberto ? (
         <MenuSeletor

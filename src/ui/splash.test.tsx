@@ -8,16 +8,19 @@ const transport: Transport = () => new Promise(() => {});
 describe('the splash screen', () => {
   beforeEach(() => jest.useFakeTimers());
 
-  it('pushes the login screen once, after one second, on top of itself', async () => {
+  it('pushes the login screen once, drawn ahead of its push, to be on screen at one second', async () => {
     await render(<App servico={{ base: 'http://test/quenzara/', transport }} />);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTime(999));
+    // The push goes 40 ms ahead of the second: showing the screen takes its commit and a frame.
+    await act(() => jest.advanceTimersByTime(959));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Login')).toBeNull();
+    expect(screen.getAllByLabelText('Login', { includeHiddenElements: true })).toHaveLength(1);
     await act(() => jest.advanceTimersByTime(1));
     expect(screen.getAllByLabelText('Login')).toHaveLength(1);
     // The splash stays below, still drawn, and its timer never fires again.
     expect(screen.getByRole('progressbar', { hidden: true })).toBeTruthy();
     await act(() => jest.advanceTimersByTime(10_000));
-    expect(screen.getAllByLabelText('Login')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Login', { includeHiddenElements: true })).toHaveLength(1);
   });
 });

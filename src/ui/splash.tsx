@@ -1,13 +1,18 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import { useContexto } from './contexto';
+import { useContexto, type StackParams } from './contexto';
 import { logoMordavin } from './imagens';
 import { marco } from './papeis';
 import { Spinner } from './spinner';
 
 const logoWidth = 200;
+
+// The design's second runs until the login screen is on screen. Showing the preloaded screen still
+// takes its commit and a frame or two (30 to 60 ms measured on the web), so the push goes that
+// much ahead of the second.
+const avancoDoPush = 40;
 
 // On the web the page itself draws this splash while the script loads (public/index.html). Ours
 // takes it away once it shows the logo too, in the frame after, so the hand-over cannot be seen.
@@ -25,16 +30,18 @@ export function SplashScreen() {
   // The screen stays mounted under the login and the schedule; its ring would go on turning there,
   // a JS animation on the web that takes a slice of every frame, scrolling included.
   const vista = useIsFocused();
+  const navigation = useNavigation<NavigationProp<StackParams>>();
   // Started once, never cancelled: going back to the splash later must not bring the login back.
-  useEffect(
-    () =>
-      void setTimeout(() => {
-        tiraSplashDaPagina(false);
-        contexto.push({ name: 'LoginPage' });
-      }, 1000),
+  useEffect(() => {
+    setTimeout(() => {
+      tiraSplashDaPagina(false);
+      contexto.push({ name: 'LoginPage' });
+    }, 1000 - avancoDoPush);
+    // The login screen is drawn hidden while the splash runs, once the splash has had its first
+    // frame, so the push at one second only shows it: drawing it then would make it late.
+    requestAnimationFrame(() => setTimeout(() => navigation.preload('LoginPage'), 0));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  }, []);
   return (
     <View style={styles.screen} nativeID="splash" {...marco('main')}>
       <View style={styles.block}>

@@ -1,0 +1,295 @@
+// The web build on a phone-class CPU and network: Lighthouse's mobile profile against the export
+// served the way the README says to host it, and the same throttling (4× CPU, 1.6 Mbps, 150 ms
+// round trips) in Playwright for what Lighthouse does not see: the login screen's time after the
+// app's splash, and from "Entrar" to the first rows.
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { exportWeb } from '../scripts/export-web';
+import { chromiumLaunchOptions, findChromium } from '../scripts/chromium.mjs';
+import { serveStatic, type StaticOptions } from '../scripts/static-server';
+import { alvo, mediana, ms, tabelaDeAlvos, type Secao } from './common';
+
+const raiz = join(__dirname, '..');
+
+// Expo's production tree shaking, as its unstable flags turn it on.
+const arvoreSacudida = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+interface Farol {
+  desempenho: number;
+  tbt: number;
+  lcp: number;
+  fcp: number;
+  /** Whether the largest paint was the login screen's background picture. */
+  lcpFundo: boolean;
+  /** The LCP picture's own download, in the unthrottled trace Lighthouse simulates from. */
+  cargaDaImagem: number;
+  versao: string;
+}
+
+/** One Lighthouse run; a run that Lighthouse itself reports as failed is taken again, once. */
+async function farol(url: string): Promise<Farol> {
+  try {
+    return await farolUmaVez(url);
+  } catch {
+    return farolUmaVez(url);
+  }
+}
+
+async function farolUmaVez(url: string): Promise<Farol> {
+  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  const chrome = await launch({
+    chromePath: findChromium() ?? undefined,
+    chromeFlags: [
+      '--headless=new',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...chromiumLaunchOptions().args,
+    ],
+  });
+  try {
+    // Lighthouse's defaults: the mobile form factor and its simulated slow 4G with a 4× slower CPU.
+    const r = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (r === undefined) throw new Error('Lighthouse gave no result');
+    if (r.lhr.runtimeError !== undefined) throw new Error(`Lighthouse: ${r.lhr.runtimeError.message}`);
+    const { audits, categories } = r.lhr;
+    if (categories.performance.score === null) throw new Error('Lighthouse gave no score');
+    const detalhes = audits['lcp-breakdown-insight']?.details;
+    const no = JSON.stringify(detalhes ?? null);
+    const partes =
+      detalhes?.type === 'list' && detalhes.items[0]?.type === 'table' ? detalhes.items[0].items : [];
+    const carga = partes.find((p) => p.subpart === 'resourceLoadDuration')?.duration;
+    return {
+      desempenho: Math.round((categories.performance.score ?? 0) * 100),
+      tbt: audits['total-blocking-time'].numericValue ?? NaN,
+      lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
+      fcp: audits['first-contentful-paint'].numericValue ?? NaN,
+      lcpFundo: no.includes('img_igreja'),
+      cargaDaImagem: typeof carga === 'number' ? carga : NaN,
+      versao: r.lhr.lighthouseVersion,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+interface Carga {
+  splashApp: number;
+  login: number;
+  /** The login background's largest-contentful-paint entry, after navigation. */
+  fundo: number;
+  /** From the click on "Entrar" to the frame after the first rows. */
+  entrar: number;
+}
+
+// Run in the page before anything else, so written as text (see lista.bench.ts). The login screen
+// is drawn hidden ahead of its push, so it counts once it can be seen.
+const sonda = `(() => {
+  const r = (window.__movel = { splashApp: null, login: null, fundo: null, clique: null, linhas: null });
+  // From within a frame's callbacks: a task queued now runs once that frame has been produced.
+  const aposEste = (marca) => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => marca(performance.now());
+    canal.port2.postMessage(null);
+  };
+  const visivel = (el) => el !== null && el.checkVisibility();
+  const quadro = () => {
+    if (r.splashApp === null && document.getElementById('splash')) { r.splashApp = -1; aposEste((t) => (r.splashApp = t)); }
+    if (r.login === null && visivel(document.querySelector('input[aria-label="Login"]'))) { r.login = -1; aposEste((t) => (r.login = t)); }
+    if (r.clique !== null && r.linhas === null && document.querySelector('[data-testid="lista-cultos"] [data-testid="card"]')) { r.linhas = -1; aposEste((t) => (r.linhas = t)); }
+    if (r.linhas === null || r.linhas < 0) requestAnimationFrame(quadro);
+  };
+  requestAnimationFrame(quadro);
+  document.addEventListener('click', () => { if (r.clique === null) r.clique = performance.now(); }, true);
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.url.includes('img_igreja')) r.fundo = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+})()`;
+
+type Sonda = { splashApp: number; login: number; fundo: number | null; clique: number; linhas: number };
+const leSonda = () => (window as unknown as { __movel: Sonda }).__movel;
+
+export async function cargaLenta(
+  browser: Browser,
+  url: string,
+  exp: { extra?: string; throttle?: boolean; semEntrar?: boolean } = {},
+): Promise<Carga> {
+  // Lighthouse's phone: 412×823 CSS pixels at 1.75.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const erros: string[] = [];
+    page.on('pageerror', (e) => erros.push(e.message));
+    const cdp = await context.newCDPSession(page);
+    if (exp.throttle !== false) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6e6 / 8) * 1.024 * 1.024,
+      uploadThroughput: (750e3 / 8) * 1.024,
+    });
+    await page.addInitScript(sonda);
+    if (exp.extra) await page.addInitScript(exp.extra);
+    await page.goto(url);
+    await page.waitForFunction(() => {
+      const r = (window as unknown as { __movel: { login: number | null } }).__movel;
+      return r.login !== null && r.login > 0;
+    });
+    // Let the login background's paint be reported before anything else is drawn.
+    await page.waitForTimeout(300);
+    if (exp.semEntrar)
+      return (await page.evaluate('({...window.__movel, ...window.__t, lt: window.__lt})')) as Carga;
+    await page.getByLabel('Login', { exact: true }).fill('secretaria');
+    await page.getByLabel('Senha', { exact: true }).fill('culto2026');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.waitForFunction(
+      () => {
+        const r = (window as unknown as { __movel: { linhas: number | null } }).__movel;
+        return r.linhas !== null && r.linhas > 0;
+      },
+      undefined,
+      { timeout: 60_000 },
+    );
+    if (erros.length > 0) throw new Error(`the page raised errors: ${erros.join('; ')}`);
+    const r = await page.evaluate(leSonda);
+    if (r.fundo === null) throw new Error('no paint of the login background was reported');
+    return { splashApp: r.splashApp, login: r.login, fundo: r.fundo, entrar: r.linhas - r.clique };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Whether an export of the user-store probe holds the store's web worker (a script of its own). */
+function temWorker(pasta: string, base: string, env?: Record<string, string>): boolean {
+  exportWeb(pasta, base, join(raiz, 'e2e', 'db-probe'), { env });
+  const scripts = join(pasta, '_expo', 'static', 'js', 'web');
+  return existsSync(scripts) && readdirSync(scripts).some((f) => /^worker-[0-9a-f]+\.js$/.test(f));
+}
+
+interface Variante {
+  nome: string;
+  dist: string;
+  servir?: StaticOptions;
+  medidas: Farol[];
+}
+
+export async function benchMovel(
+  dist: string,
+  base: string,
+  { rodadas = 5, cargas = 9, anterior }: { rodadas?: number; cargas?: number; anterior?: string } = {},
+): Promise<Secao> {
+  const pasta = mkdtempSync(join(tmpdir(), 'lista-movel-'));
+  const servidores: { close(): Promise<void> }[] = [];
+  try {
+    const sacudida = join(pasta, 'sacudida');
+    exportWeb(sacudida, base, raiz, { env: arvoreSacudida });
+    const worker = {
+      comum: temWorker(join(pasta, 'probe'), base),
+      sacudida: temWorker(join(pasta, 'probe-sacudida'), base, arvoreSacudida),
+    };
+    const variantes: Variante[] = [
+      { nome: 'this build, served compressed and cached (as the README says)', dist, medidas: [] },
+      { nome: 'this build, served uncompressed', dist, servir: { compress: false }, medidas: [] },
+      { nome: 'this build with Expo’s tree shaking, compressed', dist: sacudida, medidas: [] },
+      ...(anterior ? [{ nome: 'the earlier build, compressed', dist: anterior, medidas: [] }] : []),
+    ];
+    const urls: string[] = [];
+    for (const v of variantes) {
+      const s = await serveStatic(v.dist, 0, v.servir);
+      servidores.push(s);
+      urls.push(s.url);
+    }
+    // Interleaved, so every variant meets the machine in the same moods.
+    for (let i = 0; i < rodadas; i++) {
+      for (const [j, v] of variantes.entries()) v.medidas.push(await farol(urls[j]));
+    }
+
+    const browser = await chromium.launch(chromiumLaunchOptions());
+    const lentas: Carga[] = [];
+    try {
+      await cargaLenta(browser, urls[0]); // warm-up: the machine's own caches
+      for (let i = 0; i < cargas; i++) lentas.push(await cargaLenta(browser, urls[0]));
+    } finally {
+      await browser.close();
+    }
+
+    const med = (v: Variante, f: (m: Farol) => number) => mediana(v.medidas.map(f));
+    const nossa = variantes[0];
+    const [desempenho, tbt, lcp] = [
+      med(nossa, (m) => m.desempenho),
+      med(nossa, (m) => m.tbt),
+      med(nossa, (m) => m.lcp),
+    ];
+    const fundoNoLcp = nossa.medidas.filter((m) => m.lcpFundo).length;
+    const umSegundo = mediana(lentas.map((c) => c.login - c.splashApp));
+    const pior = Math.max(...lentas.map((c) => Math.abs(c.login - c.splashApp - 1000)));
+    const fundo = mediana(lentas.map((c) => c.fundo));
+    const alvos = [
+      alvo(`Lighthouse mobile Performance ≥ 90 (median of ${rodadas})`, String(desempenho), desempenho >= 90),
+      alvo('Lighthouse mobile Total Blocking Time ≤ 200 ms', ms(tbt), tbt <= 200),
+      alvo(
+        'Lighthouse mobile LCP ≤ 2.5 s, the login background, the 1 s splash left out',
+        `${ms(lcp)} (the login background in ${fundoNoLcp} of ${rodadas} runs); throttled in Chromium: ${ms(fundo - 1000)}`,
+        lcp <= 2500 && fundo - 1000 <= 2500 && fundoNoLcp === rodadas,
+      ),
+      alvo(
+        `login screen 1 s after the app’s splash draws, within 50 ms, on the mobile profile (median of ${cargas} cold loads)`,
+        `${umSegundo.toFixed(0)} ms (the farthest load: ${pior.toFixed(0)} ms off)`,
+        Math.abs(umSegundo - 1000) <= 50,
+      ),
+    ];
+    const linha = (v: Variante) =>
+      `| ${v.nome} | ${med(v, (m) => m.desempenho)} | ${med(v, (m) => m.tbt).toFixed(0)} | ${(med(v, (m) => m.lcp) / 1000).toFixed(2)} s | ${(med(v, (m) => m.fcp) / 1000).toFixed(2)} s | ${v.medidas.map((m) => m.desempenho).join(', ')} |`;
+    const texto = [
+      '## On a phone-class CPU and network (Lighthouse mobile, and the same throttling in Chromium)',
+      '',
+      `Lighthouse ${nossa.medidas[0].versao} on Debian’s Chromium, headless, performance only, its mobile form factor and default throttling (simulated slow 4G, 150 ms round trips, 1.6 Mbps, a 4× slower CPU); ${rodadas} runs per build, interleaved, medians. Each build is served by scripts/static-server.ts: brotli or gzip as the browser asks, hashed scripts and assets cached for a year, the page itself revalidated. Lighthouse simulates the load from a trace taken without throttling, and its simulation has no wait for timers: its LCP leaves out the design’s 1 s splash, and is the login background’s paint as the page’s own work and the network make it.`,
+      '',
+      `Tree shaking is measured, not kept: the user store's web worker is a script of its own in the store probe's export (e2e/db-probe) as the app builds it (${worker.comum ? 'there' : 'missing'}), and with Expo's tree shaking it is ${worker.sacudida ? 'there too' : 'left out, so the store could not open on the web'}.`,
+      '',
+      `The login background (images/img_igreja.png, 360×640, drawn at its own size) is already a phone’s picture: ${(statSync(join(raiz, 'images', 'img_igreja.png')).size / 1024).toFixed(0)} KB, and its own download is ${med(nossa, (m) => m.cargaDaImagem).toFixed(0)} ms (median) of the LCP in the trace Lighthouse simulates from; the LCP waits on the script, not on the picture, so the picture is left as the design has it.`,
+      '',
+      '| build | Performance | Total Blocking Time (ms) | LCP | FCP | Performance, each run |',
+      '|---|---|---|---|---|---|',
+      ...variantes.map(linha),
+      '',
+      `Throttled in Chromium (Playwright, CDP: 4× CPU, 1.6 Mbps, 150 ms latency; 412×823 at 1.75, touch), ${cargas} cold loads of the compressed build after a warm-up, each in a fresh context, medians in ms after navigation; logged in as the office account against the demo service (its 2,000-row “Noite” week). The LCP here is measured in real time, so the 1 s splash is in it; the target takes the second away.`,
+      '',
+      '| step | median | fastest | slowest |',
+      '|---|---|---|---|',
+      ...(
+        [
+          ['app’s splash drawn', (c: Carga) => c.splashApp],
+          ['login screen on screen', (c: Carga) => c.login],
+          ['login after the app’s splash', (c: Carga) => c.login - c.splashApp],
+          ['login background painted (LCP)', (c: Carga) => c.fundo],
+          ['the same, less the 1 s splash', (c: Carga) => c.fundo - 1000],
+          ['“Entrar” → first rows painted', (c: Carga) => c.entrar],
+        ] as const
+      ).map(([nome, f]) => {
+        const xs = lentas.map(f);
+        return `| ${nome} | ${mediana(xs).toFixed(0)} | ${Math.min(...xs).toFixed(0)} | ${Math.max(...xs).toFixed(0)} |`;
+      }),
+      '',
+      tabelaDeAlvos(alvos),
+    ].join('\n');
+    return { texto, alvos };
+  } finally {
+    for (const s of servidores) await s.close();
+    rmSync(pasta, { recursive: true, force: true });
+  }
+}
