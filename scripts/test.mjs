@@ -43,7 +43,8 @@ const steps = [
       '--import',
       'tsx',
       '--test',
-      '--test-reporter=spec',
+      // TAP on the terminal too: every step's name and time, in the format the summary reads.
+      '--test-reporter=tap',
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
       `--test-reporter-destination=${motoresReport}`,

@@ -11,20 +11,17 @@ import {
   useWindowDimensions,
   View,
   type ListRenderItem,
-  type StyleProp,
   type ViewProps,
-  type ViewStyle,
 } from 'react-native';
-import { Surface, useTheme } from 'react-native-paper';
 
 import { isEqual, isJsonMap, isMarked, shownText, valueOf, type JsonMap, type JsonValue } from '../servico';
 import { AnunciaNoCelular } from './anuncio';
+import { Bloco, Card } from './cartao';
 import { logoCinza } from './imagens';
 import { black26, black45, blue200, grey300, white } from './palette';
 import { papelItem, papelLista, papelTitulo, paradaUnica } from './papeis';
 import type { Snapshot } from './pending_view';
 import { Spinner } from './spinner';
-import { cedeAoTexto } from './tamanho';
 
 /**
  * The area's drawing for a state of the newest schedule request. On the web the spinner and the
@@ -152,57 +149,6 @@ const ItemDaLista = memo(
     a.onLayout === b.onLayout,
 );
 
-/**
- * Paper's Card as these rows use it, at the same elevation, colours and corners, less what a card that
- * takes no press does not need: Card animates its elevation, so each row that scrolls into view would
- * build shadow and colour interpolations, the most of a row's cost on a slow phone.
- */
-function Card({ style, children, ...rest }: ViewProps) {
-  const { roundness, colors } = useTheme();
-  const cantos = { borderRadius: 3 * roundness };
-  const conteudo = (
-    <View style={styles.conteudoCartao} testID="card">
-      {children}
-    </View>
-  );
-  // On the web Surface is an Animated.View, which looks through its props for animated values on
-  // every render; these are the styles it gives at elevation 1, on a plain View.
-  if (Platform.OS === 'web')
-    return (
-      <View
-        testID="card-container"
-        {...rest}
-        style={[{ backgroundColor: colors.elevation.level1 }, styles.sombra1, cantos, style]}
-      >
-        {conteudo}
-      </View>
-    );
-  return (
-    <Surface elevation={1} container testID="card-container" {...rest} style={[cantos, style]}>
-      {conteudo}
-    </Surface>
-  );
-}
-
-/**
- * A block of the design's width, exactly, its text wrapping inside it. Where the layout gives way
- * to the text (a larger font scale, a page zoom) it grows with the font scale and is never
- * narrower than its longest word.
- */
-function Bloco({
-  largura,
-  style,
-  children,
-}: {
-  largura: number;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
-  const janela = useWindowDimensions();
-  const tamanho = cedeAoTexto(janela) ? { minWidth: largura * janela.fontScale } : { width: largura };
-  return <View style={[style, tamanho]}>{children}</View>;
-}
-
 /** A day heading: day and month side by side at the left, the weekday at the right. */
 export function _titulo1(linha: JsonMap) {
   return (
@@ -310,14 +256,6 @@ const styles = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centroRolavel: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   lista: { flex: 1 },
-  conteudoCartao: { flexShrink: 1 },
-  // Paper's elevation 1 on the web.
-  sombra1: {
-    shadowColor: 'rgba(0, 0, 0, 1)',
-    shadowOpacity: 0.3,
-    shadowOffset: { width: 0, height: 1 },
-    shadowRadius: 3,
-  },
   card: { marginHorizontal: 4, marginVertical: 4, paddingHorizontal: 8, paddingVertical: 6 },
   linha: { flexDirection: 'row', alignItems: 'center' },
   centrada: { justifyContent: 'center' },
