@@ -48,7 +48,7 @@ function cleartextHost(address: string | undefined): string | null {
   }
 }
 
-// From src/ui/palette.ts; the config is read by Node, which does not load the app's modules.
+// From src/ui/tema/palette.ts; the config is read by Node, which does not load the app's modules.
 const blue900 = '#0D47A1';
 const white = '#FFFFFF';
 

@@ -8,6 +8,10 @@ const fromFolder = (folders) => ({
   regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
   message: 'This folder may not import from there (see the layout in README.md).',
 });
+const higherFloor = (floors) => ({
+  regex: `^\\.\\.?/(.*/)?(${floors.join('|')})(/|$)`,
+  message: 'A floor of src/ui/ imports only from the floors below it (see the layout in README.md).',
+});
 const react = {
   group: [
     'react',
@@ -53,15 +57,30 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { patterns: [fromFolder(['ui', 'servico', 'config', 'main'])] }],
     },
   },
-  {
-    // Tests mount the whole app and run the demo service; the screens themselves do neither.
-    files: ['src/ui/**'],
-    ignores: ['src/ui/**/*.test.ts', 'src/ui/**/*.test.tsx'],
+  // src/ui/ in floors, top to bottom: telas (the screens), lista (the schedule screen's parts),
+  // comum (what every screen uses), then tema and leitor side by side (the design's values, what a
+  // screen reader is told). A floor imports only from the floors below it. Tests mount the whole
+  // app and run the demo service; the drawing code itself does neither.
+  ...[
+    ['src/ui/**', []],
+    ['src/ui/lista/**', ['telas']],
+    ['src/ui/comum/**', ['lista', 'telas']],
+    ['src/ui/tema/**', ['comum', 'lista', 'telas']],
+    ['src/ui/leitor/**', ['comum', 'lista', 'telas']],
+  ].map(([files, above]) => ({
+    files: [files],
+    ignores: ['src/ui/**/*.test.ts', 'src/ui/**/*.test.tsx', 'src/ui/**/*.fixtures.tsx'],
     rules: {
+      'import/no-cycle': 'error',
       'no-restricted-imports': [
         'error',
-        { patterns: [fromFolder(['main', 'server', 'fuzz', 'e2e', 'bench'])] },
+        {
+          patterns: [
+            fromFolder(['main', 'server', 'fuzz', 'e2e', 'bench']),
+            ...(above.length > 0 ? [higherFloor(above)] : []),
+          ],
+        },
       ],
     },
-  },
+  })),
 ]);

@@ -28,7 +28,7 @@ const paperIconFamilies = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const appIcons = path.join(__dirname, 'src', 'ui', 'icones.ts');
+const appIcons = path.join(__dirname, 'src', 'ui', 'tema', 'icones.ts');
 // Paper pins an older `color` than React Navigation's; the newer one has every method Paper calls
 // (alpha, rgb, string, hex, isLight, mix, darken, lighten, fade), so one copy ships instead of two.
 const oneColor = require.resolve('color', { paths: [__dirname] });

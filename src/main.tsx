@@ -9,11 +9,11 @@ import { StatusBar } from 'expo-status-bar';
 
 import { serviceBaseSetting } from './config';
 import { ServiceRequestTransport, type Servico } from './servico';
-import { ServicoProvider, type StackParams } from './ui/contexto';
-import { DialogHost } from './ui/dialogos';
-import { comGuarda } from './ui/guarda';
-import { LoginPage } from './ui/login_page';
-import { SplashScreen } from './ui/splash';
+import { ServicoProvider, type StackParams } from './ui/comum/contexto';
+import { DialogHost } from './ui/comum/dialogos';
+import { comGuarda } from './ui/comum/guarda';
+import { LoginPage } from './ui/telas/login_page';
+import { SplashScreen } from './ui/telas/splash';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -37,9 +37,9 @@ const linking: LinkingOptions<StackParams> = {
 
 // The schedule screen's code is a script of its own on the web, fetched while the splash runs: the
 // login screen waits for less, and by the time anyone logs in the schedule is at hand.
-let telaLista: typeof import('./ui/lista_page') | null = null;
-let carregando: Promise<typeof import('./ui/lista_page')> | null = null;
-const carregaLista = () => (carregando ??= import('./ui/lista_page').then((m) => (telaLista = m)));
+let telaLista: typeof import('./ui/telas/lista_page') | null = null;
+let carregando: Promise<typeof import('./ui/telas/lista_page')> | null = null;
+const carregaLista = () => (carregando ??= import('./ui/telas/lista_page').then((m) => (telaLista = m)));
 const ListaAinda = lazy(() => carregaLista().then((m) => ({ default: m.ListaPage })));
 
 function Lista({ route }: NativeStackScreenProps<StackParams, 'ListaPage'>) {

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 
-import { Icone } from './icones';
-import { blue, blue100 } from './palette';
-import { jaDito, papelAba, papelListaDeAbas } from './papeis';
+import { Icone } from '../tema/icones';
+import { blue, blue100 } from '../tema/palette';
+import { jaDito, papelAba, papelListaDeAbas } from '../leitor/papeis';
 
 const naWeb = Platform.OS === 'web';
 type Nodo = ComponentRef<typeof View>;

@@ -11,16 +11,16 @@ import {
 } from 'react-native';
 import { Button, Card, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { LoginApi, type Usuario } from '../servico';
+import { LoginApi, type Usuario } from '../../servico';
 import { alert } from './alerta';
-import { AlvoDeToque } from './alvo';
-import { anuncia, usePreparaAnuncios } from './anuncio';
-import { useContexto, type Contexto } from './contexto';
-import { focavelPorCodigo, useFocoAoChegar } from './foco';
-import { imgIgreja, logoAzul } from './imagens';
-import { _portraitModeOnly } from './orientacao';
-import { blue900, white, white60 } from './palette';
-import { jaDito, marco } from './papeis';
+import { AlvoDeToque } from '../tema/alvo';
+import { anuncia, usePreparaAnuncios } from '../leitor/anuncio';
+import { useContexto, type Contexto } from '../comum/contexto';
+import { focavelPorCodigo, useFocoAoChegar } from '../leitor/foco';
+import { imgIgreja, logoAzul } from '../tema/imagens';
+import { _portraitModeOnly } from '../comum/orientacao';
+import { blue900, white, white60 } from '../tema/palette';
+import { jaDito, marco } from '../leitor/papeis';
 
 /** The message under each field after the last press of "Entrar"; null shows none. */
 export interface Mensagens {

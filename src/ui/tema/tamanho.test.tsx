@@ -3,7 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { _titulo1, _titulo2 } from './lista_cultos';
+import { _titulo1, _titulo2 } from '../lista/lista_cultos';
 
 const dia = { titulo: 1, dt_escala_dia: '28', dt_escala_mes: 'Dezembro', nm_nome_semana: 'Segunda-feira' };
 const area = { titulo2: 1, nu_area: 'Área Central Norte' };

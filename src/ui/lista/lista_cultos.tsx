@@ -14,14 +14,22 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { isEqual, isJsonMap, isMarked, shownText, valueOf, type JsonMap, type JsonValue } from '../servico';
-import { AnunciaNoCelular } from './anuncio';
+import {
+  isEqual,
+  isJsonMap,
+  isMarked,
+  shownText,
+  valueOf,
+  type JsonMap,
+  type JsonValue,
+} from '../../servico';
+import { AnunciaNoCelular } from '../leitor/anuncio';
 import { Bloco, Card } from './cartao';
-import { logoCinza } from './imagens';
-import { black26, black45, blue200, grey300, white } from './palette';
-import { papelItem, papelLista, papelTitulo, paradaUnica } from './papeis';
-import type { Snapshot } from './pending_view';
-import { Spinner } from './spinner';
+import { logoCinza } from '../tema/imagens';
+import { black26, black45, blue200, grey300, white } from '../tema/palette';
+import { papelItem, papelLista, papelTitulo, paradaUnica } from '../leitor/papeis';
+import type { Snapshot } from '../comum/pending_view';
+import { Spinner } from '../comum/spinner';
 
 /**
  * The area's drawing for a state of the newest schedule request. On the web the spinner and the

@@ -12,10 +12,20 @@ export interface Imagem {
 // app's splash draws that same file, so the page loads it once.
 export const logoMordavin: Imagem = {
   source:
-    Platform.OS === 'web' ? { uri: '/imagens/logo_mordavin.jpg' } : require('../../images/logo_mordavin.jpg'),
+    Platform.OS === 'web'
+      ? { uri: '/imagens/logo_mordavin.jpg' }
+      : require('../../../images/logo_mordavin.jpg'),
   width: 400,
   height: 400,
 };
-export const imgIgreja: Imagem = { source: require('../../images/img_igreja.png'), width: 360, height: 640 };
-export const logoAzul: Imagem = { source: require('../../images/logo_azul.png'), width: 300, height: 280 };
-export const logoCinza: Imagem = { source: require('../../images/logo_cinza.png'), width: 300, height: 280 };
+export const imgIgreja: Imagem = {
+  source: require('../../../images/img_igreja.png'),
+  width: 360,
+  height: 640,
+};
+export const logoAzul: Imagem = { source: require('../../../images/logo_azul.png'), width: 300, height: 280 };
+export const logoCinza: Imagem = {
+  source: require('../../../images/logo_cinza.png'),
+  width: 300,
+  height: 280,
+};

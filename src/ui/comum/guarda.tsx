@@ -7,8 +7,8 @@ import { Component, Fragment, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AlvoDeToque } from './alvo';
-import { blue900, white } from './palette';
+import { AlvoDeToque } from '../tema/alvo';
+import { blue900, white } from '../tema/palette';
 
 interface GuardaProps {
   children: ReactNode;

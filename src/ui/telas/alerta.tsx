@@ -1,4 +1,4 @@
-import type { Contexto } from './contexto';
+import type { Contexto } from '../comum/contexto';
 
 /** The login screen's message dialog: shown over the caller's screen, returning at once. */
 export function alert(contexto: Contexto, message: string): void {

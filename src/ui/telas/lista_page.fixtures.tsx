@@ -5,9 +5,9 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Transport, TransportResponse } from '../servico';
-import { ServicoProvider, type StackParams } from './contexto';
-import { DialogHost } from './dialogos';
+import type { Transport, TransportResponse } from '../../servico';
+import { ServicoProvider, type StackParams } from '../comum/contexto';
+import { DialogHost } from '../comum/dialogos';
 import { ListaPage } from './lista_page';
 
 export const base = 'http://test/quenzara/';

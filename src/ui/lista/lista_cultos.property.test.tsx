@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { cleanup, render, screen, within } from '@testing-library/react-native';
 
-import { respostaEscala } from '../../fuzz/arbitrarios';
-import { propriedade } from '../../fuzz/propriedade';
-import { isJsonMap, valueOf, type JsonMap, type JsonValue } from '../servico';
+import { respostaEscala } from '../../../fuzz/arbitrarios';
+import { propriedade } from '../../../fuzz/propriedade';
+import { isJsonMap, valueOf, type JsonMap, type JsonValue } from '../../servico';
 import { _listaArea } from './lista_cultos';
-import { textos, type Elemento } from './lista_page.fixtures';
-import { blue200, grey300, white } from './palette';
+import { textos, type Elemento } from '../telas/lista_page.fixtures';
+import { blue200, grey300, white } from '../tema/palette';
 
 // What the design says each row shows, read straight from the reply: the drawing must agree.
 const texto = (v: JsonValue) =>

@@ -22,17 +22,17 @@ import {
   type JsonValue,
   type ScheduleSelection,
   type Servico,
-} from '../servico';
-import { Abas } from './abas';
-import { BarraInferior, BarraTitulo, Filtro, MinhasEscalas } from './barras';
-import { useContexto, type Contexto } from './contexto';
-import { useFocoAoChegar } from './foco';
-import { _listaAreaGuardada } from './lista_guardada';
-import { _enableRotation, _portraitModeOnly } from './orientacao';
-import { blue100, white } from './palette';
-import { marco } from './papeis';
-import { FollowingView, PendingSource } from './pending_view';
-import { opcoes, Seletor } from './seletor';
+} from '../../servico';
+import { Abas } from '../lista/abas';
+import { BarraInferior, BarraTitulo, Filtro, MinhasEscalas } from '../lista/barras';
+import { useContexto, type Contexto } from '../comum/contexto';
+import { useFocoAoChegar } from '../leitor/foco';
+import { _listaAreaGuardada } from '../lista/lista_guardada';
+import { _enableRotation, _portraitModeOnly } from '../comum/orientacao';
+import { blue100, white } from '../tema/palette';
+import { marco } from '../leitor/papeis';
+import { FollowingView, PendingSource } from '../comum/pending_view';
+import { opcoes, Seletor } from '../lista/seletor';
 
 /** The screen's fields that an update-and-redraw changes. */
 export interface Campos {

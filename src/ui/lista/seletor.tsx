@@ -13,13 +13,13 @@ import {
 } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 
-import { isJsonMap, shownText, toText, valueOf, type JsonValue } from '../servico';
-import { alvoMinimo } from './alvo';
-import { useCamadaModal } from './camadas';
-import { ForaDoModal, useVoltarFecha } from './dialogos';
-import { Icone } from './icones';
-import { blue } from './palette';
-import { jaDito, papelListaDeOpcoes, papelOpcao } from './papeis';
+import { isJsonMap, shownText, toText, valueOf, type JsonValue } from '../../servico';
+import { alvoMinimo } from '../tema/alvo';
+import { useCamadaModal } from '../leitor/camadas';
+import { ForaDoModal, useVoltarFecha } from '../comum/dialogos';
+import { Icone } from '../tema/icones';
+import { blue } from '../tema/palette';
+import { jaDito, papelListaDeOpcoes, papelOpcao } from '../leitor/papeis';
 
 export interface Opcao {
   valor: string;

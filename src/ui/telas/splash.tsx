@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import { useContexto, type StackParams } from './contexto';
-import { logoMordavin } from './imagens';
-import { marco } from './papeis';
-import { Spinner } from './spinner';
+import { useContexto, type StackParams } from '../comum/contexto';
+import { logoMordavin } from '../tema/imagens';
+import { marco } from '../leitor/papeis';
+import { Spinner } from '../comum/spinner';
 
 const logoWidth = 200;
 

@@ -4,7 +4,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import type { Contexto } from './contexto';
+import type { Contexto } from '../comum/contexto';
 import {
   abreMenu,
   abrirCarregada,

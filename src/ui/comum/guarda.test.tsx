@@ -6,8 +6,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import type { StackParams } from './contexto';
 import { comGuarda, Guarda } from './guarda';
-import { _listaAreaGuardada } from './lista_guardada';
-import { abrirLista, abreMenu, escalaCurta, textos, tocaItem } from './lista_page.fixtures';
+import { _listaAreaGuardada } from '../lista/lista_guardada';
+import { abrirLista, abreMenu, escalaCurta, textos, tocaItem } from '../telas/lista_page.fixtures';
 
 // React reports every error a boundary catches on the console; these are the ones provoked here.
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-import { blue900 } from './palette';
+import { blue900 } from '../tema/palette';
 
 // With less motion asked for, the ring stops turning and breathes instead: still, but plainly busy.
 // The page's own splash ring does the same in the same time (public/index.html).

@@ -3,7 +3,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import type { Servico } from '../servico';
+import type { Servico } from '../../servico';
 
 export type StackParams = {
   Splash: undefined;

@@ -1,9 +1,9 @@
 // The list area inside its error boundary. Apart from guarda.tsx, which every screen needs, so the
 // list's code stays with the schedule screen's and out of the script the login screen waits for.
-import type { JsonMap } from '../servico';
-import { Guarda } from './guarda';
+import type { JsonMap } from '../../servico';
+import { Guarda } from '../comum/guarda';
 import { _listaArea, _msgErro2 } from './lista_cultos';
-import type { Snapshot } from './pending_view';
+import type { Snapshot } from '../comum/pending_view';
 
 function ListaArea({ snapshot }: { snapshot: Snapshot<JsonMap> }) {
   return _listaArea(snapshot);

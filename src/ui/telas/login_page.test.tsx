@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { App } from '../main';
-import type { Transport, TransportResponse } from '../servico';
+import { App } from '../../main';
+import type { Transport, TransportResponse } from '../../servico';
 
 // The schedule screen is another screen's business; here it only shows which worker it was opened for.
 jest.mock('./lista_page', () => {

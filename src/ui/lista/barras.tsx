@@ -4,12 +4,12 @@ import type { ComponentRef, ReactNode, RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { AlvoDeToque } from './alvo';
-import { focavelPorCodigo } from './foco';
-import { Icone } from './icones';
-import { black45, blue, blue900, white } from './palette';
-import { jaDito, marco } from './papeis';
-import { useCedeAoTexto } from './tamanho';
+import { AlvoDeToque } from '../tema/alvo';
+import { focavelPorCodigo } from '../leitor/foco';
+import { Icone } from '../tema/icones';
+import { black45, blue, blue900, white } from '../tema/palette';
+import { jaDito, marco } from '../leitor/papeis';
+import { useCedeAoTexto } from '../tema/tamanho';
 
 const naWeb = Platform.OS === 'web';
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 
-import { cedeAoTexto } from './tamanho';
+import { cedeAoTexto } from '../tema/tamanho';
 
 /**
  * Paper's Card as these rows use it, at the same elevation, colours and corners, less what a card that

@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { abrirLista, textos, type Elemento } from './lista_page.fixtures';
-import { blue200, grey300, white } from './palette';
+import { abrirLista, textos, type Elemento } from '../telas/lista_page.fixtures';
+import { blue200, grey300, white } from '../tema/palette';
 
 // One element carrying every key a row of any kind could show: which ones appear tells its kind.
 const tudo = {

@@ -13,11 +13,11 @@ import {
 import { Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AlvoDeToque } from './alvo';
-import { AtrasDasCamadas, useCamadaModal } from './camadas';
+import { AlvoDeToque } from '../tema/alvo';
+import { AtrasDasCamadas, useCamadaModal } from '../leitor/camadas';
 import { DialogContext, type MessageDialog } from './contexto';
 import { abreNaHistoria } from './historia';
-import { cedeAoTexto } from './tamanho';
+import { cedeAoTexto } from '../tema/tamanho';
 
 /** While mounted, the platform's back action calls `fecha` instead of leaving the screen. */
 export function useVoltarFecha(fecha: () => void): void {

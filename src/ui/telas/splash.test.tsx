@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { App } from '../main';
-import type { Transport } from '../servico';
+import { App } from '../../main';
+import type { Transport } from '../../servico';
 
 const transport: Transport = () => new Promise(() => {});
 
