@@ -1,4 +1,4 @@
-// A bounded soak of the demo service's login limits: `npx tsx server/soak.ts [seconds]` (120).
+// A bounded soak of the demo service's login limits: `npm run soak -- [seconds]` (120).
 // Starts the service in a process of its own, floods its login with made-up names from many
 // loopback addresses, and prints the service's resident memory as it goes, for server/README.md.
 import { spawn } from 'node:child_process';
