@@ -4,7 +4,7 @@
 // that a script starts (npm, jest, playwright, expo, tsx) runs on it too.
 // Runs under any Node from 18 on: it is the first thing `npm start` and `npm test` execute.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,38 +12,43 @@ export const wantedMajor = 24;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const home = join(root, '.node24');
 const binDir = join(home, 'node_modules', '.bin');
-const nodeBin = join(binDir, process.platform === 'win32' ? 'node.cmd' : 'node');
 
 const major = (version) => Number(version.replace(/^v/, '').split('.')[0]);
 
-function fetchNode24() {
-  if (existsSync(nodeBin)) {
-    const version = execFileSync(nodeBin, ['--version'], { encoding: 'utf8' }).trim();
-    if (major(version) === wantedMajor) return;
+/**
+ * Node 24 into `into` (./node_modules/.bin/node there). The `node` package's binary comes from its
+ * preinstall script, so the folder gets a package.json that allows that script by name: npm is
+ * moving to blocking dependencies' install scripts unless a project's `allowScripts` names them.
+ */
+export function fetchNode24(into = home) {
+  const bin = join(into, 'node_modules', '.bin', process.platform === 'win32' ? 'node.cmd' : 'node');
+  if (existsSync(bin)) {
+    const version = execFileSync(bin, ['--version'], { encoding: 'utf8' }).trim();
+    if (major(version) === wantedMajor) return bin;
   }
   console.log(
     `Node ${process.versions.node} is older than ${wantedMajor}: fetching Node ${wantedMajor} from the npm registry…`,
   );
   // Into a fresh folder first, so an interrupted fetch never leaves a half-installed binary behind.
-  const partial = `${home}.partial-${process.pid}`;
+  const partial = `${into}.partial-${process.pid}`;
   rmSync(partial, { recursive: true, force: true });
   mkdirSync(partial, { recursive: true });
+  writeFileSync(
+    join(partial, 'package.json'),
+    JSON.stringify({
+      private: true,
+      dependencies: { node: `^${wantedMajor}` },
+      allowScripts: { node: true },
+    }),
+  );
   execFileSync(
     'npm',
-    [
-      'install',
-      '--prefix',
-      partial,
-      '--no-save',
-      '--no-package-lock',
-      '--no-audit',
-      '--no-fund',
-      `node@${wantedMajor}`,
-    ],
+    ['install', '--prefix', partial, '--no-package-lock', '--no-audit', '--no-fund'],
     { stdio: 'inherit' },
   );
-  rmSync(home, { recursive: true, force: true });
-  renameSync(partial, home);
+  rmSync(into, { recursive: true, force: true });
+  renameSync(partial, into);
+  return bin;
 }
 
 /**
@@ -56,7 +61,7 @@ export async function onNode24() {
     process.env.PATH = [dirname(process.execPath), process.env.PATH].join(delimiter);
     return;
   }
-  fetchNode24();
+  const nodeBin = fetchNode24();
   const child = spawn(nodeBin, [...process.execArgv, ...process.argv.slice(1)], {
     stdio: 'inherit',
     env: { ...process.env, PATH: [binDir, process.env.PATH].join(delimiter) },
