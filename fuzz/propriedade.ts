@@ -1,7 +1,8 @@
-// Runs a fast-check property in one of two modes. In `npm test` (no FUZZ_RUNS) it is a quick
-// fc.assert, which shrinks a failure to a small case. Under `npm run fuzz` it runs FUZZ_RUNS cases
-// without stopping at the first failure, counts failures and the slowest case, and leaves the
-// figures in fuzz/out/ for fuzz/run.mjs to print.
+// Runs a fast-check property in one of two modes. Without FUZZ_RUNS (`npm run unit`) it is a quick
+// fc.assert, which shrinks a failure to a small case. Under `npm run fuzz` (and its small run in
+// `npm test`) it runs FUZZ_RUNS cases without stopping at the first failure, counts failures and
+// the slowest case, leaves the figures in fuzz/out/ for fuzz/run.mjs to print, and then shrinks the
+// first failure as the quick mode would.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -54,6 +55,15 @@ export async function propriedade<T>(
   // FUZZ_SHARD lets several processes share one property's cases, each with a figures file of its own.
   const shard = process.env.FUZZ_SHARD ? `.${process.env.FUZZ_SHARD}` : '';
   writeFileSync(join(out, `${nome}${shard}.json`), JSON.stringify(figuras, null, 2));
-  if (figuras.falhas > 0)
-    throw new Error(`${nome}: ${figuras.falhas} of ${figuras.casos} failed\n${figuras.primeiraFalha}`);
+  if (figuras.falhas === 0) return;
+  // The same seed draws the same cases again, so this stops at the first failure and shrinks it.
+  try {
+    await fc.assert(
+      fc.asyncProperty(arb, async (v) => testa(v)),
+      { numRuns: fuzzRuns, seed: semente },
+    );
+  } catch (e) {
+    throw new Error(`${nome}: ${figuras.falhas} of ${figuras.casos} failed\n${String(e)}`);
+  }
+  throw new Error(`${nome}: ${figuras.falhas} of ${figuras.casos} failed\n${figuras.primeiraFalha}`);
 }

@@ -1,5 +1,5 @@
 // `npm run fuzz`: every property test with FUZZ_RUNS cases each (100,000 unless given), then one
-// table of what they found: cases, failures, the slowest case.
+// table of what they found: cases, failures, the slowest case. Arguments after `--` go to Jest.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,7 +15,7 @@ rmSync(out, { recursive: true, force: true });
 const runs = process.env.FUZZ_RUNS ?? '100000';
 const jest = spawnSync(
   join(root, 'node_modules', '.bin', 'jest'),
-  ['--selectProjects', 'app', '--testPathPattern', '\\.property\\.test\\.tsx?$'],
+  ['--selectProjects', 'app', '--testPathPatterns', '\\.property\\.test\\.tsx?$', ...process.argv.slice(2)],
   { cwd: root, stdio: 'inherit', env: { ...process.env, FUZZ_RUNS: runs } },
 );
 let figuras = [];
@@ -31,4 +31,10 @@ for (const f of figuras) {
 const casos = figuras.reduce((n, f) => n + f.casos, 0);
 const falhas = figuras.reduce((n, f) => n + f.falhas, 0);
 console.log(`\n${casos} cases, ${falhas} failures`);
+// A run that tried nothing proved nothing: Jest 30 once ended at an option it no longer knew, and
+// the table said "0 failures".
+if (casos === 0) {
+  console.error('✖ no case ran');
+  process.exit(1);
+}
 process.exit(jest.status ?? 1);

@@ -22,6 +22,7 @@ const reports = join(root, 'node_modules', '.cache', 'test-reports');
 mkdirSync(reports, { recursive: true });
 const jestReport = join(reports, 'jest.json');
 const buildReport = join(reports, 'jest-build.json');
+const fuzzReport = join(reports, 'jest-fuzz.json');
 const browserReport = join(reports, 'playwright.json');
 const motoresReport = join(reports, 'motores.tap');
 
@@ -31,7 +32,24 @@ const steps = [
   [
     'unit and component tests',
     bin('jest'),
-    ['--ci', '--selectProjects', 'app', 'node', '--json', `--outputFile=${jestReport}`],
+    // The property tests run in the next step, through the fuzz command itself.
+    [
+      '--ci',
+      '--selectProjects',
+      'app',
+      'node',
+      '--testPathPatterns',
+      '^(?!.*\\.property\\.test\\.)',
+      '--json',
+      `--outputFile=${jestReport}`,
+    ],
+  ],
+  // `npm run fuzz` at 1,000 cases each, so a fuzz command that breaks fails here the same day.
+  [
+    'property tests (npm run fuzz, 1,000 cases each)',
+    process.execPath,
+    [join(root, 'fuzz', 'run.mjs'), '--ci', '--json', `--outputFile=${fuzzReport}`],
+    { FUZZ_RUNS: '1000' },
   ],
   // Real web, Android and iOS builds and prebuilds, a few minutes: apart, so they do not slow the above.
   ['builds', bin('jest'), ['--ci', '--selectProjects', 'build', '--json', `--outputFile=${buildReport}`]],
@@ -53,12 +71,17 @@ const steps = [
   ],
 ];
 
-for (const [label, command, args] of steps) {
+for (const [label, command, args, env = {}] of steps) {
   console.log(`\n▶ ${label}`);
   const result = spawnSync(command, args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport },
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport,
+      ...env,
+    },
   });
   if (result.status !== 0) {
     console.error(`\n✖ ${label} failed`);
@@ -66,7 +89,7 @@ for (const [label, command, args] of steps) {
   }
 }
 // One closing line over both runners, so a reader of the log needs no runner's own format.
-const jests = [jestReport, buildReport].map((file) => JSON.parse(readFileSync(file, 'utf8')));
+const jests = [jestReport, fuzzReport, buildReport].map((file) => JSON.parse(readFileSync(file, 'utf8')));
 const browser = JSON.parse(readFileSync(browserReport, 'utf8')).stats;
 const motores = readFileSync(motoresReport, 'utf8');
 const tap = (key) => Number(new RegExp(`^# ${key} (\\d+)$`, 'm').exec(motores)?.[1] ?? 0);
