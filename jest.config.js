@@ -27,7 +27,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,server,scripts}/**/*.node.test.ts'],
+      testMatch: ['<rootDir>/{src,server,scripts,bench}/**/*.node.test.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: ['/node_modules/(?!(@exodus/bytes)/)'],
     },

@@ -1,20 +1,21 @@
 // `npm run bench`: every benchmark in one run, written to BENCHMARKS.md.
-// BENCH_ONLY=movel,lista (the names in `secoesConhecidas`) runs only those sections; BENCHMARKS.md
-// then holds only them, so commit it from a whole run. BENCH_EARLIER_DIST, the folder of an
+// BENCH_ONLY=movel,lista (the names in `secoesConhecidas`) runs only those sections and rewrites
+// only them in BENCHMARKS.md, keeping the others as they were (bench/documento.ts). BENCH_EARLIER_DIST, the folder of an
 // earlier web export, puts that build beside this one in the phone-class section, and
 // BENCH_LIGHTHOUSE_RUNS sets its Lighthouse runs per build (5 unless given; more on a busy machine).
 //
 // One demo service (its SQLite file given the trace's rows) and one web export pointing at it serve
 // every browser benchmark; the list benchmarks play the service themselves with page.route.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDemoServer } from '../server/app';
 import { exportWeb } from '../scripts/export-web';
 import { anterior } from './anterior';
 import { benchBundle } from './bundle.bench';
-import { situacao, vezes, type Alvo, type Secao } from './common';
+import { vezes, type Secao } from './common';
+import { duracaoEscrita, escreve, le, medida, parte, type Parte } from './documento';
 import { benchLista } from './lista.bench';
 import { benchMovel } from './movel.bench';
 import { benchProtocol } from './protocol.bench';
@@ -104,6 +105,7 @@ async function main() {
   const servico = await startDemoServer({ dbFile: arquivo, today: hojeDoTraco });
   const carga = () => loadavg()[0].toFixed(1);
   const cargaInicial = carga();
+  const inicio = Date.now();
   try {
     const dist = join(pasta, 'dist');
     // Every section but the decoding and the transport ones runs the web build.
@@ -112,7 +114,7 @@ async function main() {
       exportWeb(dist, servico.base);
     }
 
-    const secoes: Secao[] = [];
+    const medidas = new Map<string, Parte>();
     const passo = async <T extends Secao>(
       chave: NomeDeSecao,
       nome: string,
@@ -120,9 +122,10 @@ async function main() {
     ): Promise<T | null> => {
       if (!pedidas.has(chave)) return null;
       console.log(`${nome}…`);
+      const [quando, cargaAntes] = [new Date(), carga()];
       const secao = await corre();
       console.log(secao.texto + '\n');
-      secoes.push(secao);
+      medidas.set(chave, parte(chave, secao, medida(quando, cargaAntes, carga())));
       return secao;
     };
     await passo('bundle', 'Bundle sizes (and an Android export)', () => benchBundle(dist));
@@ -149,25 +152,22 @@ async function main() {
       }),
     );
 
-    const alvos: Alvo[] = secoes.flatMap((s) => s.alvos);
-    const doc = [
-      '# Benchmarks',
-      '',
-      'Reproduce with `npm run bench` (it rewrites this file). Figures are medians of interleaved runs on one machine in one run; compare the ratios, not the milliseconds, as these machines are shared.',
-      '',
-      `This run: Node ${process.versions.node}, ${availableParallelism()} cores, load average ${cargaInicial} at the start and ${carga()} at the end (other builds share the machine). Absolute targets in milliseconds depend on that load; the ratios beside them do not as much.`,
-      '',
-      '## Targets',
-      '',
-      '| target | figure | |',
-      '|---|---|---|',
-      ...alvos.map((a) => `| ${a.alvo} | ${a.medida} | ${situacao(a)} |`),
-      '',
-      ...secoes.map((s) => s.texto + '\n'),
-      protocolo !== null && lista !== null ? secaoAnterior(protocolo.razoes, lista.razoes) : '',
-      '',
-    ].join('\n');
-    writeFileSync(join(__dirname, '..', 'BENCHMARKS.md'), doc);
+    if (protocolo !== null && lista !== null)
+      medidas.set('anterior', {
+        chave: 'anterior',
+        texto: secaoAnterior(protocolo.razoes, lista.razoes),
+        linhas: [],
+      });
+    const arquivoMd = join(__dirname, '..', 'BENCHMARKS.md');
+    const antes = existsSync(arquivoMd) ? readFileSync(arquivoMd, 'utf8') : '';
+    const mantidas = le(antes);
+    const partes = [...secoesConhecidas, 'anterior']
+      .map((chave) => medidas.get(chave) ?? mantidas.get(chave))
+      .filter((p): p is Parte => p !== undefined);
+    const inteira = pedidas.size === secoesConhecidas.length;
+    const minutos = `${Math.round((Date.now() - inicio) / 60_000)} minutes (load average ${cargaInicial} at its start and ${carga()} at its end)`;
+    const doc = escreve(partes, inteira ? minutos : duracaoEscrita(antes));
+    writeFileSync(arquivoMd, doc);
   } finally {
     await servico.close();
     rmSync(pasta, { recursive: true, force: true });

@@ -41,11 +41,9 @@ export function fetchNode24(into = home) {
       allowScripts: { node: true },
     }),
   );
-  execFileSync(
-    'npm',
-    ['install', '--prefix', partial, '--no-package-lock', '--no-audit', '--no-fund'],
-    { stdio: 'inherit' },
-  );
+  execFileSync('npm', ['install', '--prefix', partial, '--no-package-lock', '--no-audit', '--no-fund'], {
+    stdio: 'inherit',
+  });
   rmSync(into, { recursive: true, force: true });
   renameSync(partial, into);
   return bin;

@@ -1,0 +1,42 @@
+import { escreve, le, medida, parte } from './documento';
+
+const secao = (titulo: string, figura: string) => ({
+  texto: `## ${titulo}\n\n| a | b |\n|---|---|\n| x | ${figura} |`,
+  alvos: [{ alvo: `${titulo} ≤ 1×`, medida: figura, cumprido: figura === '1×' }],
+});
+const quando = medida(new Date('2026-12-20T10:00:00Z'), '3.0', '2.0');
+
+describe('a run of some sections rewrites only them', () => {
+  const antes = escreve(
+    [parte('bundle', secao('Bundle', '1×'), quando), parte('lista', secao('Lista', '2×'), quando)],
+    '20 minutes',
+  );
+
+  it('reads back each section with its text, its targets and the date it was measured', () => {
+    const partes = le(antes);
+    expect([...partes.keys()]).toEqual(['bundle', 'lista']);
+    expect(partes.get('lista')).toEqual({
+      chave: 'lista',
+      texto: expect.stringContaining('| x | 2× |'),
+      linhas: ['| Lista ≤ 1× | 2× | **not met** |'],
+    });
+    expect(partes.get('bundle')!.texto).toContain('_Measured 2026-12-20 10:00 UTC on Node');
+  });
+
+  it('keeps the sections not run, byte for byte, and the targets table in section order', () => {
+    const mantidas = le(antes);
+    const nova = parte('lista', secao('Lista', '1×'), medida(new Date('2026-12-21T09:30:00Z'), '9.0', '8.0'));
+    const depois = escreve([mantidas.get('bundle')!, nova], '20 minutes');
+    expect(le(depois).get('bundle')).toEqual(mantidas.get('bundle'));
+    expect(depois).toContain('load average 9.0 at its start');
+    expect(depois.split('\n').filter((l) => l.endsWith(' bundle |') || l.endsWith(' lista |'))).toEqual([
+      '| Bundle ≤ 1× | 1× | **met** | bundle |',
+      '| Lista ≤ 1× | 1× | **met** | lista |',
+    ]);
+    expect(le(depois).size).toBe(2);
+  });
+
+  it('finds nothing to keep in a file without marks', () => {
+    expect(le('# Benchmarks\n\n## Targets\n\n| a | b | **met** | bundle |\n').size).toBe(0);
+  });
+});
