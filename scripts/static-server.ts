@@ -1,3 +1,7 @@
+// Our own rather than a static file package: the benchmarks serve a fresh export compressed at
+// brotli's and gzip's top levels, each file once, on its first request, and the same build
+// uncompressed beside it; sirv (scripts/plain-server.ts) sends only files compressed beforehand,
+// and compressing middleware compresses every response again.
 // Serves an exported web build the way a host must: cross-origin isolated (expo-sqlite's web
 // engine needs SharedArrayBuffer) and with every unknown path falling back to index.html. It also
 // serves it the way a host should for a phone on a slow network: text compressed (brotli, else
@@ -54,6 +58,19 @@ function chosenEncoding(acceptEncoding: string | undefined): Encoding | null {
   return null;
 }
 
+/**
+ * Whether a request's path percent-decodes: `/%zz` does not, and gets a 400 rather than ending
+ * the server with a URIError.
+ */
+export function caminhoLegivel(url: string | undefined): boolean {
+  try {
+    decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function serveStatic(dir: string, port = 0, options: StaticOptions = {}): Promise<StaticServer> {
   const root = normalize(dir + sep);
   const compress = options.compress ?? true;
@@ -73,6 +90,7 @@ export function serveStatic(dir: string, port = 0, options: StaticOptions = {}):
     return body;
   };
   const server: Server = createServer((req, res) => {
+    if (!caminhoLegivel(req.url)) return void res.writeHead(400).end();
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
     if (!file.startsWith(root) || !isFile(file)) file = join(root, 'index.html');
