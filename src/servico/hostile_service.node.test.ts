@@ -8,8 +8,10 @@ import {
   ServiceRequest,
   ServiceRequestTransport,
   type JsonMap,
-  type Limites,
+  type Prazos,
+  type Transport,
 } from '.';
+import { enlace, RelogioDeTeste } from './relogio_de_teste';
 
 // A service that misbehaves on purpose: each path is answered by the handler a test installs.
 type Handler = (res: ServerResponse, headers: IncomingHttpHeaders) => void;
@@ -45,9 +47,13 @@ beforeEach(() => {
 
 const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 
-async function outcome(path: string, limites: Partial<Limites> = {}): Promise<JsonMap | string> {
+async function outcome(
+  path: string,
+  limites: Prazos = {},
+  transport: Transport = ServiceRequestTransport,
+): Promise<JsonMap | string> {
   try {
-    return await ServiceRequest(origin + path, ServiceRequestTransport, limites);
+    return await ServiceRequest(origin + path, transport, limites);
   } catch (e) {
     if (!(e instanceof ServiceError)) throw e;
     return e.failure.kind;
@@ -66,19 +72,20 @@ describe('a request without progress ends', () => {
 
   it('a reply that keeps trickling is not stalled, though it lasts longer than the stall time', async () => {
     const text = '{"aviso":"' + 'x'.repeat(28) + '"}';
+    let proximo = () => {};
     handlers.set('/trickle', (res) => {
-      res.writeHead(200, JSON_UTF8);
+      res.writeHead(200, JSON_UTF8).flushHeaders();
       let i = 0;
-      const tick = setInterval(() => {
-        res.write(text[i++]);
-        if (i === text.length) {
-          clearInterval(tick);
-          res.end();
-        }
-      }, 40);
+      proximo = () => {
+        if (i < text.length) res.write(text[i++]);
+        if (i === text.length) res.end();
+      };
     });
-    // 40 chars at 40 ms each: about four times the stall time in all, and above a floor of 10 B/s.
-    expect(await outcome('/trickle', { stallMs: 400, minBytesPerSecond: 10 })).toEqual({
+    // One byte each time the app reads on, 40 ms apart on the test's clock: 40 bytes are four times
+    // the stall time, and above a floor of 10 B/s, however slow the machine is.
+    const relogio = new RelogioDeTeste();
+    const transport = enlace(relogio, { msPorByte: 40, pede: () => proximo() });
+    expect(await outcome('/trickle', { stallMs: 400, minBytesPerSecond: 10, relogio }, transport)).toEqual({
       aviso: 'x'.repeat(28),
     });
   });

@@ -40,7 +40,7 @@ export interface Servico {
   readonly base: string;
   readonly transport: Transport;
   /** Tests pass short ones; the app keeps the defaults. */
-  readonly limites?: Partial<Limites>;
+  readonly limites?: Prazos;
 }
 
 // A browser's fetch hides the redirects it follows (up to 20); under 'manual' it gives an opaque
@@ -55,6 +55,25 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 class Unreachable extends Error {}
 
+/** The timers a request's limits run on: the platform's, or a clock that a test moves itself. */
+export interface Relogio {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(timer: unknown): void;
+}
+
+/** In Node a timer alone must not keep the process alive; the connection does that. */
+export const relogioReal: Relogio = {
+  setTimeout: (run, ms) => {
+    const timer = setTimeout(run, ms);
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  },
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
+
+/** What a request is held to: the limits, and the clock they are timed by. */
+export type Prazos = Partial<Limites> & { readonly relogio?: Relogio };
+
 /**
  * Fails the request when it makes no progress for the stall time, when its body arrives below the
  * throughput floor over a whole window, or when the whole exchange passes the deadline. Every
@@ -64,18 +83,21 @@ class Unreachable extends Error {}
  */
 class StallTimer {
   readonly controller = new AbortController();
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly deadline: ReturnType<typeof setTimeout>;
-  private window: ReturnType<typeof setInterval> | undefined;
+  private timer: unknown;
+  private readonly deadline: unknown;
+  private window: unknown;
   private bytesInWindow = 0;
   private fail: (e: Error) => void = () => {};
   private readonly stalled = new Promise<never>((_, reject) => {
     this.fail = reject;
   });
 
-  constructor(private readonly limits: Limites) {
+  constructor(
+    private readonly limits: Limites,
+    private readonly relogio: Relogio,
+  ) {
     this.stalled.catch(() => {});
-    this.deadline = unref(setTimeout(() => this.expire(), limits.deadlineMs));
+    this.deadline = relogio.setTimeout(() => this.expire(), limits.deadlineMs);
     this.progress();
   }
 
@@ -89,12 +111,14 @@ class StallTimer {
   bodyStarts(): void {
     this.bytesInWindow = 0;
     const { floorWindowMs, minBytesPerSecond } = this.limits;
-    this.window = unref(
-      setInterval(() => {
-        if (this.bytesInWindow < (minBytesPerSecond * floorWindowMs) / 1000) this.expire();
+    const nextWindow = () => {
+      this.window = this.relogio.setTimeout(() => {
+        if (this.bytesInWindow < (minBytesPerSecond * floorWindowMs) / 1000) return this.expire();
         this.bytesInWindow = 0;
-      }, floorWindowMs),
-    );
+        nextWindow();
+      }, floorWindowMs);
+    };
+    nextWindow();
   }
 
   /**
@@ -103,7 +127,7 @@ class StallTimer {
    * declared length, the stall time.
    */
   wholeBody(declaredLength: number | null): void {
-    clearInterval(this.window);
+    this.relogio.clearTimeout(this.window);
     const { stallMs, minBytesPerSecond, deadlineMs } = this.limits;
     const byFloor = declaredLength === null ? 0 : (declaredLength / minBytesPerSecond) * 1000;
     this.restart(Math.min(deadlineMs, Math.max(stallMs, byFloor)));
@@ -114,14 +138,14 @@ class StallTimer {
   }
 
   stop(): void {
-    clearTimeout(this.timer);
-    clearTimeout(this.deadline);
-    clearInterval(this.window);
+    this.relogio.clearTimeout(this.timer);
+    this.relogio.clearTimeout(this.deadline);
+    this.relogio.clearTimeout(this.window);
   }
 
   private restart(ms: number): void {
-    clearTimeout(this.timer);
-    this.timer = unref(setTimeout(() => this.expire(), ms));
+    this.relogio.clearTimeout(this.timer);
+    this.timer = this.relogio.setTimeout(() => this.expire(), ms);
   }
 
   private expire(): void {
@@ -129,12 +153,6 @@ class StallTimer {
     this.fail(new Unreachable());
     this.controller.abort();
   }
-}
-
-/** In Node a timer alone must not keep the process alive; the connection does that. */
-function unref<T>(timer: T): T {
-  (timer as { unref?: () => void }).unref?.();
-  return timer;
 }
 
 /**
@@ -267,11 +285,12 @@ async function exchange(
 export async function ServiceRequest(
   address: string,
   transport: Transport = ServiceRequestTransport,
-  limites: Partial<Limites> = {},
+  limites: Prazos = {},
   redirects: RedirectPolicy = 'follow',
 ): Promise<JsonMap> {
-  const limits: Limites = { ...limitesPadrao, ...limites };
-  const timer = new StallTimer(limits);
+  const { relogio = relogioReal, ...dados } = limites;
+  const limits: Limites = { ...limitesPadrao, ...dados };
+  const timer = new StallTimer(limits, relogio);
   let reply: { headers: TransportResponse['headers']; body: Uint8Array };
   try {
     reply = await exchange(address, transport, limits, timer, redirects);
