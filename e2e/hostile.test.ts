@@ -1,5 +1,8 @@
 // The app in Chromium when the service or the network misbehaves. Where a reply is made up here,
 // its size or shape is the point of the test; everything else is the demo service.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Page, Route } from '@playwright/test';
 
 import { demo, expect, logIn, test } from './fixtures';
@@ -41,16 +44,37 @@ test('every request bypasses the HTTP cache and carries no cookie, even one the 
 test('a schedule reply over 32 MB shows "Sem internet", and the next choice draws again', async ({
   page,
 }) => {
-  const grande = `{"status":"1","aviso":"${'x'.repeat(33 * 1024 * 1024)}","data":[]}`;
-  await page.route(/lista_culto=1&periodo=0&/, responde(grande));
-  await logIn(page, demo.worker);
-  await expect(area(page).getByText('Sem internet')).toBeVisible();
-  await page.getByRole('tab', { name: 'Manhã' }).click();
-  await expect(area(page).getByRole('progressbar')).toBeHidden();
-  await expect(area(page).getByText('Sem internet')).toHaveCount(0);
-  // The notice of that reply never arrived: its dialog opens on an empty text, at once.
-  await page.getByRole('button', { name: 'Aviso' }).click();
-  await expect(page.getByRole('heading', { name: 'Aviso' })).toBeVisible();
+  // From a real server, as fast as loopback carries it: page.route's own body would cross the
+  // browser's debugging pipe, 44 MB in base64, which took most of the test's time on a busy machine.
+  const grande = Buffer.from(`{"status":"1","aviso":"${'x'.repeat(33 * 1024 * 1024)}","data":[]}`);
+  let pedidos = 0;
+  const servidor = createServer((req, res) => {
+    pedidos++;
+    res.writeHead(200, { ...jsonHeaders, 'Access-Control-Allow-Origin': req.headers.origin ?? '*' });
+    res.end(grande);
+  });
+  await new Promise<void>((done) => servidor.listen(0, '127.0.0.1', done));
+  const { port } = servidor.address() as AddressInfo;
+  try {
+    await page.route(/lista_culto=1&periodo=0&/, (route) =>
+      route.continue({ url: `http://127.0.0.1:${port}/grande` }),
+    );
+    const resposta = page.waitForResponse((r) => r.url().endsWith('/grande'));
+    await logIn(page, demo.worker);
+    await expect(area(page).getByText('Sem internet')).toBeVisible();
+    // The reply reached the page (its origin allowed it): its size is what failed it.
+    expect((await resposta).status()).toBe(200);
+    expect(pedidos).toBeGreaterThan(0);
+    await page.getByRole('tab', { name: 'Manhã' }).click();
+    await expect(area(page).getByRole('progressbar')).toBeHidden();
+    await expect(area(page).getByText('Sem internet')).toHaveCount(0);
+    // The notice of that reply never arrived: its dialog opens on an empty text, at once.
+    await page.getByRole('button', { name: 'Aviso' }).click();
+    await expect(page.getByRole('heading', { name: 'Aviso' })).toBeVisible();
+  } finally {
+    servidor.closeAllConnections();
+    await new Promise<void>((done) => servidor.close(() => done()));
+  }
 });
 
 test('option lists with an id nested 100,000 deep or one past 2^53 keep the screen drawn, and the digits', async ({
