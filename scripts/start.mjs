@@ -1,6 +1,7 @@
 // `npm start`: installs what is missing, starts the demo service and the Expo dev server, and stops
 // both, with everything they started, when it is stopped (Ctrl-C, SIGTERM, SIGHUP) or one of them ends.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,13 +16,45 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 ensureInstall();
 
-const demoPort = process.env.DEMO_PORT ?? '8787';
-const expoPort = process.env.EXPO_PORT ?? '8081';
 const lan = Object.values(networkInterfaces())
   .flat()
   .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
 const demoHost = process.env.DEMO_HOST || '127.0.0.1';
 const demoShown = demoHost === '0.0.0.0' || demoHost === '::' ? (lan ?? '127.0.0.1') : demoHost;
+// Metro listens on every interface, the demo service on DEMO_HOST.
+const demoPort = await port('DEMO_PORT', '8787', demoHost, 'the demo service');
+const expoPort = await port('EXPO_PORT', '8081', undefined, "Expo's dev server");
+// The app this dev server bundles calls the demo service it started, on whatever port that is,
+// unless the address was set to another service.
+const serviceAddress =
+  process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS ||
+  new URL(`http://${demoShown.includes(':') ? `[${demoShown}]` : demoShown}:${demoPort}/quenzara/`).href;
+
+/**
+ * The port a setting names (0: any free one), once it is known to be free; a taken one stops
+ * everything here, before anything has started, with one line that says what to change.
+ */
+async function port(setting, fallback, host, who) {
+  const text = process.env[setting] || fallback;
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
+    console.error(`${setting}=${text} is not a port number (0 to 65535).`);
+    process.exit(1);
+  }
+  const probe = createServer();
+  const bound = await new Promise((resolve) => {
+    probe.once('error', (e) => resolve(e.code));
+    probe.listen({ port: Number(text), host, exclusive: true }, () => resolve(probe.address().port));
+  });
+  if (typeof bound === 'number') {
+    await new Promise((done) => probe.close(done));
+    return String(bound);
+  }
+  const why = bound === 'EADDRINUSE' ? 'is in use' : `cannot be listened on (${bound})`;
+  console.error(
+    `Port ${text} ${why}, so ${who} cannot start: set ${setting} to a free port (e.g. ${setting}=0 for any) and run npm start again.`,
+  );
+  process.exit(1);
+}
 
 // Each child leads a process group of its own, so stopping it also stops what it started
 // (tsx's Node, Metro's workers) and no port stays taken.
@@ -80,15 +113,24 @@ run(bin('tsx'), ['server/main.ts'], { DEMO_PORT: demoPort });
 // Plain `expo start` serves the web app too, and, unlike `--web`, does not try to open a desktop
 // browser, which fails and ends the command on a machine without one. `--go`: with expo-dev-client
 // installed the QR code would otherwise be for a development build, not for Expo Go.
-run(bin('expo'), ['start', '--go', '--port', expoPort], { EXPO_OFFLINE: '1' });
+// EXPO_NO_REDIRECT_PAGE: Expo would print its page for choosing an app (/_expo/loading), which
+// only a phone's app can open; a desktop browser gets a 500 from it.
+run(bin('expo'), ['start', '--go', '--port', expoPort], {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_REDIRECT_PAGE: '1',
+  EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceAddress,
+});
 
 console.log(`
   Lista de culto (Node ${process.versions.node})
-  ─ web app:        http://localhost:${expoPort}  (open it in a browser; the first load builds the bundle)
-  ─ demo service:   http://${demoShown}:${demoPort}/quenzara/
-  ─ demo logins:    joao.silva / culto2026 (worker 57), secretaria / culto2026 (no personal schedule)
-  ─ on a phone:     Expo Go for SDK 58, on the same network as this machine; start with
-                    DEMO_HOST=0.0.0.0 EXPO_PUBLIC_SERVICE_BASE_ADDRESS=http://${lan ?? '<this-machine-ip>'}:${demoPort}/quenzara/ npm start
-                    and scan the QR code. If the phone's Expo Go is for a newer SDK than 58, use a
-                    development build instead (README.md, "Running on a phone").
+  ─ in this machine's browser:  http://localhost:${expoPort}  (the first load builds the bundle)
+  ─ the app calls:              ${serviceAddress}
+  ─ demo service:               http://${demoShown.includes(':') ? `[${demoShown}]` : demoShown}:${demoPort}/quenzara/  (a JSON status)
+  ─ demo logins:                joao.silva / culto2026 (worker 57), secretaria / culto2026 (no personal schedule)
+  ─ on a phone:                 Expo Go for SDK 58, on the same network as this machine: scan the QR
+                                code Expo prints (its exp:// address). Start with
+                                DEMO_HOST=0.0.0.0 EXPO_PUBLIC_SERVICE_BASE_ADDRESS=http://${lan ?? '<this-machine-ip>'}:${demoPort}/quenzara/ npm start
+                                so the phone reaches the demo service. If the phone's Expo Go is for a
+                                newer SDK than 58, use a development build instead (README.md, "Running on a phone").
+  ─ ports:                      EXPO_PORT (${expoPort}) and DEMO_PORT (${demoPort}) change them.
 `);
