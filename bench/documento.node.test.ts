@@ -1,4 +1,4 @@
-import { escreve, le, medida, parte } from './documento';
+import { duracaoEscrita, escreve, le, medida, parte } from './documento';
 
 const secao = (titulo: string, figura: string) => ({
   texto: `## ${titulo}\n\n| a | b |\n|---|---|\n| x | ${figura} |`,
@@ -9,7 +9,7 @@ const quando = medida(new Date('2026-12-20T10:00:00Z'), '3.0', '2.0');
 describe('a run of some sections rewrites only them', () => {
   const antes = escreve(
     [parte('bundle', secao('Bundle', '1×'), quando), parte('lista', secao('Lista', '2×'), quando)],
-    '20 minutes',
+    '14 minutes (load average 4.0 at its start and 15.2 at its end)',
   );
 
   it('reads back each section with its text, its targets and the date it was measured', () => {
@@ -34,6 +34,12 @@ describe('a run of some sections rewrites only them', () => {
       '| Lista ≤ 1× | 1× | **met** | lista |',
     ]);
     expect(le(depois).size).toBe(2);
+  });
+
+  it('keeps what the last whole run took', () => {
+    expect(duracaoEscrita(escreve([...le(antes).values()], duracaoEscrita(antes)))).toBe(
+      '14 minutes (load average 4.0 at its start and 15.2 at its end)',
+    );
   });
 
   it('finds nothing to keep in a file without marks', () => {

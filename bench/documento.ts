@@ -71,5 +71,5 @@ export function escreve(partes: readonly Parte[], duracao: string | null): strin
 
 /** "The last whole run took …", as the file says it, to keep it through a partial run. */
 export function duracaoEscrita(texto: string): string | null {
-  return /The last whole run took ([^.]+)\./.exec(texto)?.[1] ?? null;
+  return /The last whole run took (.*)\.$/m.exec(texto)?.[1] ?? null;
 }
