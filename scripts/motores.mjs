@@ -2,7 +2,7 @@
 // for the browser tests in other engines, installing Debian's packages when we are root, as
 // chromium.mjs does for Chromium; otherwise it says what to install.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, readdirSync } from 'node:fs';
+import { accessSync, constants, readdirSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const onPath = (name) => {
@@ -67,7 +67,11 @@ export function ensureMotores() {
   if (missing().length === 0) return found;
   if (process.env.FIREFOX_PATH && !found.firefox)
     throw new Error(`FIREFOX_PATH=${process.env.FIREFOX_PATH} is not an executable file.`);
-  if (process.getuid?.() === 0) {
+  if (!found.firefox && onUbuntu())
+    console.error(
+      "Ubuntu packages no firefox-esr, and its firefox is a snap's stand-in: install Mozilla's Firefox and set FIREFOX_PATH to it.",
+    );
+  if (process.getuid?.() === 0 && !(missing().includes('firefox-esr') && onUbuntu())) {
     console.log(`Installing Debian's ${missing().join(', ')} for the Firefox and WebKit tests…`);
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', '-qq', ...missing()], {
@@ -81,6 +85,14 @@ export function ensureMotores() {
     `The browser tests in Firefox and WebKit need ${missing().join(', ')}. Install them with:\n\n  sudo apt-get install -y ${missing().join(' ')}\n`,
   );
   process.exit(1);
+}
+
+function onUbuntu() {
+  try {
+    return /^ID=ubuntu$/m.test(readFileSync('/etc/os-release', 'utf8'));
+  } catch {
+    return false;
+  }
 }
 
 function isExecutable(path) {
