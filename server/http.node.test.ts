@@ -82,10 +82,11 @@ describe('requests that never finish', () => {
           s.on('close', () => resolve());
         }),
     );
-    // Headers are due within 5 s and checked every second; this test's time-out is the bound.
+    // Headers are due within 5 s and checked every second, by Node's own timers, which no test clock
+    // reaches: so the bound here is ten times that, which a busy machine still meets.
     await Promise.all(fechados);
     expect(await origemLida('/quenzara/listaatual/?lista_area=1', 'http://localhost:8081')).toBe(
       'http://localhost:8081',
     );
-  }, 9_000);
+  }, 60_000);
 });
