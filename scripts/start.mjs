@@ -121,16 +121,22 @@ run(bin('expo'), ['start', '--go', '--port', expoPort], {
   EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceAddress,
 });
 
+const phoneStart = [
+  'DEMO_HOST=0.0.0.0',
+  ...['EXPO_PORT', 'DEMO_PORT'].filter((k) => process.env[k]).map((k) => `${k}=${process.env[k]}`),
+  'npm start',
+].join(' ');
 console.log(`
   Lista de culto (Node ${process.versions.node})
   ─ in this machine's browser:  http://localhost:${expoPort}  (the first load builds the bundle)
   ─ the app calls:              ${serviceAddress}
   ─ demo service:               http://${demoShown.includes(':') ? `[${demoShown}]` : demoShown}:${demoPort}/quenzara/  (a JSON status)
   ─ demo logins:                joao.silva / culto2026 (worker 57), secretaria / culto2026 (no personal schedule)
-  ─ on a phone:                 Expo Go for SDK 58, on the same network as this machine: scan the QR
-                                code Expo prints (its exp:// address). Start with
-                                DEMO_HOST=0.0.0.0 EXPO_PUBLIC_SERVICE_BASE_ADDRESS=http://${lan ?? '<this-machine-ip>'}:${demoPort}/quenzara/ npm start
-                                so the phone reaches the demo service. If the phone's Expo Go is for a
-                                newer SDK than 58, use a development build instead (README.md, "Running on a phone").
+  ─ on a phone:                 Expo Go for SDK 58, on the same network as this machine: start with
+                                ${phoneStart}
+                                and the app calls the demo service at this machine's address
+                                (${lan ?? 'none found'}); scan the QR code Expo prints
+                                (its exp:// address). If the phone's Expo Go is for a newer SDK than 58,
+                                use a development build instead (README.md, "Running on a phone").
   ─ ports:                      EXPO_PORT (${expoPort}) and DEMO_PORT (${demoPort}) change them.
 `);
