@@ -7,7 +7,8 @@ test('the splash shows first and the login screen follows it', async ({ page }) 
   const spinner = page.getByRole('progressbar');
   await expect(spinner).toBeVisible();
   await page.screenshot({ path: 'screens/splash.png' });
-  await expect(page.getByText('Filial Quenzara-PE')).toBeVisible({ timeout: 5000 });
+  // The splash's 1 s and the push; how soon, the splash benchmark measures.
+  await expect(page.getByText('Filial Quenzara-PE')).toBeVisible({ timeout: 30_000 });
   await page.screenshot({ path: 'screens/login.png' });
   // Back from the login screen uncovers the splash, and it stays.
   await page.goBack();

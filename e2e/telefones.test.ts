@@ -162,8 +162,8 @@ for (const viewport of telefones) {
         });
         await page.waitForTimeout(300);
         await expect(page.getByRole('dialog')).toHaveCount(0);
-        // The toolkit takes it away a while after the finger lifts.
-        await expect(page.getByText('Open navigation menu', { exact: true })).toBeHidden({ timeout: 5000 });
+        // The toolkit takes it away a while after the finger lifts (1.5 s; a busy machine's timers run late).
+        await expect(page.getByText('Open navigation menu', { exact: true })).toBeHidden({ timeout: 30_000 });
         // A tap opens it.
         await entrada.tap();
         await expect(page.getByRole('dialog', { name: nome })).toBeVisible();
