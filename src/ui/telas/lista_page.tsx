@@ -136,8 +136,6 @@ interface Tela {
   readonly textos: Textos;
   /** The newest drawing's schedule request, followed by the list area alone. */
   readonly cultos: PendingSource<JsonMap>;
-  /** The service, with a signal that ends the screen's waiting requests when it is discarded. */
-  servico: Servico;
 }
 
 export function ListaPage({ obreiro }: { obreiro: string }) {
@@ -150,8 +148,9 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
     contexto,
     textos: { aviso: '', versiculo: '' },
     cultos: new PendingSource<JsonMap>(),
-    servico: contexto.servico,
   }));
+  // The service, with a signal that ends the screen's waiting requests when it is discarded.
+  const servicoDaTela = useRef<Servico>(contexto.servico);
   const [campos, setCampos] = useState(camposIniciais);
   const titulo = useRef<ComponentRef<typeof Text>>(null);
   useFocoAoChegar(titulo);
@@ -164,7 +163,7 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
   useLayoutEffect(() => {
     const saida = new AbortController();
     const servico = { ...tela.contexto.servico, signal: saida.signal };
-    tela.servico = servico;
+    servicoDaTela.current = servico;
     _getCultos(servico, selecao(camposIniciais, tela.obreiro), tela.textos).catch(() => {});
     void getSWDataArea(servico, update);
     void getSWDataNatureza(servico, update);
@@ -178,7 +177,7 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
   // Every drawing: portrait only, and one schedule request for the list area to follow.
   useLayoutEffect(() => {
     _portraitModeOnly();
-    tela.cultos.hand(_getCultos(tela.servico, selecao(campos, tela.obreiro), tela.textos));
+    tela.cultos.hand(_getCultos(servicoDaTela.current, selecao(campos, tela.obreiro), tela.textos));
   }, [tela, campos]);
 
   const _onItemTapped = (position: number) => update({ periodo: position });
