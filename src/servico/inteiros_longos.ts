@@ -46,11 +46,13 @@ const mark = '\\u0000';
 
 interface Scan {
   /**
-   * Each number whose double is 2^53 or more in size, in order, as two entries: where a long
-   * integer literal starts and ends, or -1 and -1 for a fraction or an exponent. Positions, not
-   * slices: 300,000 strings kept alive until the walk cost more than reading them.
+   * Each number whose double is 2^53 or more in size, in order: where a long integer literal
+   * starts, or -1 for a fraction or an exponent. Positions in a typed list, not slices in an array:
+   * for 300,000 literals those cost more than reading the text.
    */
-  inexact: number[];
+  inexact: Int32Array;
+  /** How many entries of `inexact` are used. */
+  inexactCount: number;
   literals: number;
   /** Strings followed by a colon. */
   keys: number;
@@ -64,7 +66,20 @@ interface Scan {
  * strings it reads each number whole, so it costs the same however the quotes and digits lie.
  */
 function scan(text: string, marking: boolean): Scan {
-  const found: Scan = { inexact: [], literals: 0, keys: 0, marked: text, marks: 0 };
+  // Locals, not the result's fields: this loop reads every character between strings.
+  let inexactAt = new Int32Array(64);
+  let count = 0;
+  const add = (at: number) => {
+    if (count === inexactAt.length) {
+      const bigger = new Int32Array(count * 2);
+      bigger.set(inexactAt);
+      inexactAt = bigger;
+    }
+    inexactAt[count++] = at;
+  };
+  let literals = 0;
+  let keys = 0;
+  let marks = 0;
   let marked = '';
   let copied = 0;
   const n = text.length;
@@ -81,34 +96,47 @@ function scan(text: string, marking: boolean): Scan {
       while (end < stop && numberChar(text.charCodeAt(end))) end++;
       const digits = j - digitsFrom;
       if (end === j && (digits > 16 || (digits === 16 && pastSafe(text, digitsFrom)))) {
-        found.inexact.push(i, j);
-        found.literals++;
+        add(i);
+        literals++;
         if (marking) {
           // Ropes: a few pieces per literal, joined once when JSON.parse reads the text.
           marked += text.slice(copied, i) + '"' + mark + text.slice(i, j) + '"';
           copied = j;
-          found.marks++;
+          marks++;
         }
       } else if (end > j && inexact(Number(text.slice(i, end)))) {
-        found.inexact.push(-1, -1);
+        add(-1);
       }
-      i = end - 1;
+      // The character at `end` is no part of a number: it need not be read again.
+      i = end;
     }
     if (quote === -1) break;
     let close = text.indexOf('"', quote + 1);
     while (close !== -1 && escaped(text, close)) close = text.indexOf('"', close + 1);
     if (close === -1) break;
-    const key = beforeColon(text, close + 1);
-    if (key) found.keys++;
+    if (beforeColon(text, close + 1)) keys++;
     else if (marking && text.startsWith(mark, quote + 1)) {
       marked += text.slice(copied, quote + 1) + mark;
       copied = quote + 1;
-      found.marks++;
+      marks++;
     }
     at = close + 1;
   }
-  if (marking && found.marks > 0) found.marked = marked + text.slice(copied);
-  return found;
+  return {
+    inexact: inexactAt,
+    inexactCount: count,
+    literals,
+    keys,
+    marked: marks > 0 ? marked + text.slice(copied) : text,
+    marks,
+  };
+}
+
+/** The long integer literal that starts at `start`, a minus sign included. */
+function literalAt(text: string, start: number): bigint {
+  let end = start + 1;
+  while (end < text.length && isDigit(text.charCodeAt(end))) end++;
+  return BigInt(text.slice(start, end));
 }
 
 /** Writes a value in place; defineProperty, so that a key named __proto__ stays an own value. */
@@ -124,24 +152,23 @@ function put(node: JsonValue[] | JsonMap, key: string | number, value: JsonValue
  * list out of the text's order (one starting with a digit, which may be an array index).
  */
 function restoreInOrder(text: string, root: JsonValue, found: Scan): boolean {
+  const { inexact: inexactAt, inexactCount } = found;
   let next = 0;
   let keys = 0;
   let misread = false;
-  const restored = (v: JsonValue): JsonValue | undefined => {
-    if (typeof v !== 'number' || !inexact(v)) return undefined;
-    if (next === found.inexact.length) {
+  /** The bigint for the next inexact number, or undefined to leave it (a fraction, an exponent). */
+  const restored = (): bigint | undefined => {
+    if (next === inexactCount) {
       misread = true;
       return undefined;
     }
-    const start = found.inexact[next];
-    next += 2;
-    return start === -1 ? undefined : BigInt(text.slice(start, found.inexact[next - 1]));
+    const start = inexactAt[next++];
+    return start === -1 ? undefined : literalAt(text, start);
   };
   const nodes: (JsonValue[] | JsonMap)[] = [];
   const names: (string[] | null)[] = [];
   const at: number[] = [];
-  const enter = (v: JsonValue): void => {
-    if (typeof v !== 'object' || v === null) return;
+  const enter = (v: JsonValue[] | JsonMap): void => {
     if (Array.isArray(v)) {
       names.push(null);
     } else {
@@ -150,34 +177,55 @@ function restoreInOrder(text: string, root: JsonValue, found: Scan): boolean {
       for (const k of own) if (isDigit(k.charCodeAt(0))) misread = true;
       names.push(own);
     }
-    nodes.push(v as JsonValue[] | JsonMap);
+    nodes.push(v);
     at.push(0);
   };
-  enter(root);
+  if (typeof root === 'object' && root !== null) enter(root);
   while (nodes.length > 0 && !misread) {
     const top = nodes.length - 1;
-    const node = nodes[top];
     const own = names[top];
-    const length = own === null ? (node as JsonValue[]).length : own.length;
     let i = at[top];
-    for (; i < length && !misread; i++) {
-      const key = own === null ? i : own[i];
-      const v = (node as Record<string | number, JsonValue>)[key];
-      if (typeof v === 'object' && v !== null) {
-        at[top] = i + 1;
-        enter(v);
-        break;
+    let inner: JsonValue[] | JsonMap | null = null;
+    // Lists and maps apart, so that each loop reads its elements one way.
+    if (own === null) {
+      const list = nodes[top] as JsonValue[];
+      for (; i < list.length && !misread; i++) {
+        const v = list[i];
+        if (typeof v === 'number') {
+          if (inexact(v)) {
+            const big = restored();
+            if (big !== undefined) list[i] = big;
+          }
+        } else if (typeof v === 'object' && v !== null) {
+          inner = v;
+          break;
+        }
       }
-      const big = restored(v);
-      if (big !== undefined) put(node, key, big);
+    } else {
+      const map = nodes[top] as JsonMap;
+      for (; i < own.length && !misread; i++) {
+        const v = map[own[i]];
+        if (typeof v === 'number') {
+          if (inexact(v)) {
+            const big = restored();
+            if (big !== undefined) put(map, own[i], big);
+          }
+        } else if (typeof v === 'object' && v !== null) {
+          inner = v;
+          break;
+        }
+      }
     }
-    if (i >= length) {
+    if (inner !== null) {
+      at[top] = i + 1;
+      enter(inner);
+    } else {
       nodes.pop();
       names.pop();
       at.pop();
     }
   }
-  return !misread && next === found.inexact.length && keys === found.keys;
+  return !misread && next === inexactCount && keys === found.keys;
 }
 
 /** The marked literals back as bigints, and the strings' second marks off. */
@@ -210,7 +258,7 @@ export function parseKeepingLongIntegers(text: string): JsonValue {
   const value = JSON.parse(text) as JsonValue;
   const found = scan(text, false);
   if (found.literals === 0) return value;
-  if (typeof value === 'number') return BigInt(text.slice(found.inexact[0], found.inexact[1]));
+  if (typeof value === 'number') return literalAt(text, found.inexact[0]);
   if (restoreInOrder(text, value, found)) return value;
   const exact = scan(text, true);
   return restoreMarked(JSON.parse(exact.marked) as JsonValue, exact.marks);
