@@ -257,15 +257,15 @@ describe('limits a guesser cannot turn against the owner', () => {
         await login(`flood${n}`, 'x', `127.1.${n >> 8}.${n & 0xff}`);
       }
     });
-    let ocupados = 0;
-    for (let i = 0; i < 400 && ocupados < 8; i++) {
-      const r = await login('secretaria', 'culto2026', '127.0.8.1');
-      if (r.status === 503) ocupados++;
-      else ocupados = 0;
+    // The owner's right password, tried again and again until eight tries were turned away.
+    const vistos: number[] = [];
+    while (vistos.length < 400 && vistos.filter((s) => s === 503).length < 8) {
+      vistos.push((await login('secretaria', 'culto2026', '127.0.8.1')).status);
     }
     parar = true;
     await Promise.all(inundacao);
-    expect(ocupados).toBe(8);
+    expect(vistos.filter((s) => s === 503).length).toBe(8);
+    expect(vistos).not.toContain(429);
     expect((await login('secretaria', 'culto2026', '127.0.8.1')).body).toMatchObject({ message: 'ok' });
   }, 60_000);
 
