@@ -74,12 +74,15 @@ test.describe('six trickling replies', () => {
   let gotejaNoPiso = false;
   let gotejando = 0;
   const logins: number[] = [];
+  // Schedule requests passed on to the demo service.
+  let escalas = 0;
 
   test.beforeAll(async () => {
     test.setTimeout(180_000);
     const alvo = new URL(servico());
     proxy = await escuta((req, res) => {
       if (req.url?.includes('/usuario?')) logins.push(Date.now());
+      if (!goteja && !gotejaNoPiso && req.url?.includes('lista_culto=1')) escalas++;
       if ((goteja || gotejaNoPiso) && req.url?.includes('/listaatual/')) {
         gotejando++;
         res.writeHead(200, {
@@ -118,7 +121,7 @@ test.describe('six trickling replies', () => {
     rmSync(pasta, { recursive: true, force: true });
   });
 
-  test('hold the browser’s connections only until the floor ends them: a login then reaches the service within 60 s', async ({
+  test('hold the browser’s connections only until the floor ends them: the next choice then reaches the service within 60 s', async ({
     page,
   }) => {
     test.setTimeout(150_000);
@@ -137,13 +140,14 @@ test.describe('six trickling replies', () => {
     }
     await expect.poll(() => gotejando).toBe(6);
     goteja = false;
-    await page.goBack();
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    // Below 1 KB/s for a 20 s window, each trickle ends; the login waits for a connection till then,
-    // within its own 30 s stall time.
+    // The screen stays open, so its requests keep running (Back would end them at once: see below).
+    const antes = escalas;
+    await page.getByRole('tab', { name: 'Tarde' }).click();
+    // Below 1 KB/s for a 20 s window, each trickle ends; the new choice waits for a connection till
+    // then, within its own 30 s stall time.
     // The poll's time-out is the bound the app must keep.
-    await expect.poll(() => logins.length, { timeout: 60_000 }).toBe(2);
-    await expect(page.getByRole('tab', { name: 'Noite' })).toBeVisible();
+    await expect.poll(() => escalas, { timeout: 60_000 }).toBe(antes + 1);
+    await expect.poll(() => gotejando, { timeout: 60_000 }).toBe(0);
   });
 
   test('just over the floor, they end when Back discards the schedule screen: a login then reaches the service', async ({
