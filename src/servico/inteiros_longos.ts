@@ -7,7 +7,7 @@ import type { JsonMap, JsonValue } from './resposta';
 
 const isDigit = (c: number) => (c - 0x30) >>> 0 <= 9;
 const ws = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
-// The characters of a number after its integer part: . e E + - and digits.
+// The characters of a number after its integer digits: . e E + - and digits.
 const numberChar = (c: number) =>
   isDigit(c) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
 // Every double from 2^53 up, Infinity included, may have lost digits of its literal.
@@ -107,7 +107,7 @@ function scan(text: string, marking: boolean): Scan {
       } else if (end > j && inexact(Number(text.slice(i, end)))) {
         add(-1);
       }
-      // The character at `end` is no part of a number: it need not be read again.
+      // The character at `end` belongs to no number: it need not be read again.
       i = end;
     }
     if (quote === -1) break;
