@@ -83,5 +83,59 @@ export function benchProtocol(rounds = 15): Secao & { razoes: number[] } {
   const alvos = cases.map((c, i) =>
     alvo(`decodeReply ≤ 1.1× the floor, ${c.label}`, vezes(razoes[i]), razoes[i] <= 1.1),
   );
-  return { texto: lines.join('\n'), alvos, razoes };
+  const longos = benchLongIntegers();
+  return { texto: lines.join('\n') + '\n\n' + longos.texto, alvos: [...alvos, ...longos.alvos], razoes };
+}
+
+/**
+ * Many integer literals past 2^53 between two quotes far apart, against JSON.parse of the same
+ * text (which rounds them): the look for them must stay linear. Sixteen-digit ones that are safe
+ * are never rewritten but are looked at all the same.
+ */
+export function benchLongIntegers(rounds = 9): Secao {
+  const cases = [100_000, 300_000].flatMap((n) => [
+    { n, literal: '12345678901234567', kind: '17-digit, past 2^53' },
+    { n, literal: '1234567890123456', kind: '16-digit, safe' },
+  ]);
+  const lines = [
+    'Many long integers in one list: `{"d":[` + N × literal joined by `,` + `]}`, decodeReply against `JSON.parse` of the same text.',
+    '',
+    '| literals | size | decodeReply (median ms) | JSON.parse (median ms) | ratio | the bigints alone (median ms) |',
+    '|---|---|---|---|---|---|',
+  ];
+  const alvos = [];
+  for (const c of cases) {
+    const text = `{"d":[${Array<string>(c.n).fill(c.literal).join(',')}]}`;
+    const bytes = new TextEncoder().encode(text);
+    const ours: number[] = [];
+    const floor: number[] = [];
+    const bigints: number[] = [];
+    const past = !Number.isSafeInteger(Number(c.literal));
+    for (let i = 0; i < rounds + 2; i++) {
+      let t = performance.now();
+      decodeReply('application/json; charset=utf-8', bytes);
+      const a = performance.now() - t;
+      t = performance.now();
+      JSON.parse(text);
+      const b = performance.now() - t;
+      // What no decoder of these can go below: a bigint made from each literal's digits.
+      t = performance.now();
+      for (let k = 0, at = 6; past && k < c.n; k++, at += c.literal.length + 1)
+        BigInt(text.slice(at, at + c.literal.length));
+      const d = performance.now() - t;
+      if (i >= 2) {
+        ours.push(a);
+        floor.push(b);
+        bigints.push(d);
+      }
+    }
+    const mo = median(ours);
+    const mf = median(floor);
+    const label = `${c.n.toLocaleString('en')} × ${c.kind}`;
+    lines.push(
+      `| ${label} | ${(bytes.length / 1e6).toFixed(1)} MB | ${mo.toFixed(1)} | ${mf.toFixed(1)} | ${vezes(mo / mf)} | ${past ? median(bigints).toFixed(1) : 'none made'} |`,
+    );
+    alvos.push(alvo(`decodeReply ≤ 3× JSON.parse, ${label}`, vezes(mo / mf), mo / mf <= 3));
+  }
+  return { texto: lines.join('\n'), alvos };
 }

@@ -70,22 +70,29 @@ test.describe('six trickling replies', () => {
   let web: StaticServer;
   let pasta: string;
   let goteja = false;
+  // Instead, 110 bytes every 100 ms: just over the floor, so that only the deadline would end them.
+  let gotejaNoPiso = false;
   let gotejando = 0;
   const logins: number[] = [];
+  // Schedule requests passed on to the demo service.
+  let escalas = 0;
 
   test.beforeAll(async () => {
     test.setTimeout(180_000);
     const alvo = new URL(servico());
     proxy = await escuta((req, res) => {
       if (req.url?.includes('/usuario?')) logins.push(Date.now());
-      if (goteja && req.url?.includes('/listaatual/')) {
+      if (!goteja && !gotejaNoPiso && req.url?.includes('lista_culto=1')) escalas++;
+      if ((goteja || gotejaNoPiso) && req.url?.includes('/listaatual/')) {
         gotejando++;
         res.writeHead(200, {
           'Content-Type': 'application/json; charset=utf-8',
           'Access-Control-Allow-Origin': req.headers.origin ?? '*',
           'Cross-Origin-Resource-Policy': 'cross-origin',
         });
-        const gota = setInterval(() => res.write(' '), 1000);
+        const gota = gotejaNoPiso
+          ? setInterval(() => res.write(' '.repeat(110)), 100)
+          : setInterval(() => res.write(' '), 1000);
         res.on('close', () => {
           clearInterval(gota);
           gotejando--;
@@ -114,7 +121,7 @@ test.describe('six trickling replies', () => {
     rmSync(pasta, { recursive: true, force: true });
   });
 
-  test('hold the browser’s connections only until the floor ends them: a login then reaches the service within 60 s', async ({
+  test('hold the browser’s connections only until the floor ends them: the next choice then reaches the service within 60 s', async ({
     page,
   }) => {
     test.setTimeout(150_000);
@@ -133,12 +140,39 @@ test.describe('six trickling replies', () => {
     }
     await expect.poll(() => gotejando).toBe(6);
     goteja = false;
-    await page.goBack();
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    // Below 1 KB/s for a 20 s window, each trickle ends; the login waits for a connection till then,
-    // within its own 30 s stall time.
+    // The screen stays open, so its requests keep running (Back would end them at once: see below).
+    const antes = escalas;
+    await page.getByRole('tab', { name: 'Tarde' }).click();
+    // Below 1 KB/s for a 20 s window, each trickle ends; the new choice waits for a connection till
+    // then, within its own 30 s stall time.
     // The poll's time-out is the bound the app must keep.
-    await expect.poll(() => logins.length, { timeout: 60_000 }).toBe(2);
+    await expect.poll(() => escalas, { timeout: 60_000 }).toBe(antes + 1);
+    await expect.poll(() => gotejando, { timeout: 60_000 }).toBe(0);
+  });
+
+  test('just over the floor, they end when Back discards the schedule screen: a login then reaches the service', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const antes = logins.length;
+    await page.goto(web.url);
+    await expect(page.getByLabel('Login', { exact: true })).toBeVisible();
+    gotejaNoPiso = true;
+    await page.getByLabel('Login', { exact: true }).fill(demo.worker.login);
+    await page.getByLabel('Senha', { exact: true }).fill(demo.worker.senha);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    for (const aba of ['Tarde', 'Manhã', 'Noite', 'Tarde', 'Manhã', 'Noite']) {
+      await expect.poll(() => gotejando >= 5).toBe(true);
+      if (gotejando >= 6) break;
+      await page.getByRole('tab', { name: aba }).click();
+    }
+    await expect.poll(() => gotejando).toBe(6);
+    gotejaNoPiso = false;
+    await page.goBack();
+    // Nothing else would end them for up to 5 minutes; the polls' time-outs are the bounds.
+    await expect.poll(() => gotejando, { timeout: 20_000 }).toBe(0);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await expect.poll(() => logins.length, { timeout: 20_000 }).toBe(antes + 2);
     await expect(page.getByRole('tab', { name: 'Noite' })).toBeVisible();
   });
 });

@@ -168,3 +168,72 @@ export const respostaEscala: fc.Arbitrary<JsonMap> = fc.record(
   },
   { requiredKeys: ['status', 'data'] },
 ) as fc.Arbitrary<JsonMap>;
+
+/** An integer of 16 to 40 digits, either sign: a number while it is safe, else a bigint. */
+const inteiroLongo = fc
+  .tuple(
+    fc.boolean(),
+    fc.integer({ min: 1, max: 9 }),
+    fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: 15, maxLength: 39 }),
+  )
+  .map(([menos, primeiro, resto]) => {
+    const n = BigInt(`${menos ? '-' : ''}${primeiro}${resto}`);
+    return Number.isSafeInteger(Number(n)) ? Number(n) : n;
+  });
+
+// Keys that engines list out of the text's order (array indices) and keys given twice send the
+// decoder down its exact path; strings that open with U+0000 or spell digits test its marks.
+const chaveCurta = fc.constantFrom('a', 'b', 'id', '0', '7', '12', 'x y', '\u0000k');
+const textoCurto = fc.constantFrom(
+  '',
+  'ab',
+  '\u0000',
+  '\u0000123',
+  '\u0000\u0001\u0002\u0003\u0004\u0005',
+  '12345678901234567890',
+  '"',
+  '\\',
+);
+
+type Modelo = bigint | number | string | null | Modelo[] | { [k: string]: Modelo };
+
+const modelo: fc.Arbitrary<Modelo> = fc.letrec<{ v: Modelo }>((tie) => ({
+  v: fc.oneof(
+    { depthSize: 'small' },
+    { weight: 6, arbitrary: inteiroLongo },
+    {
+      weight: 1,
+      arbitrary: fc.oneof(
+        fc.integer(),
+        fc.constant(1e300),
+        fc.constant(1e21),
+        fc.constant(2n ** 53n),
+        fc.constant(null),
+      ),
+    },
+    { weight: 1, arbitrary: textoCurto },
+    { weight: 2, arbitrary: fc.array(tie('v'), { maxLength: 30 }) },
+    { weight: 1, arbitrary: fc.dictionary(chaveCurta, tie('v'), { maxKeys: 4 }) },
+  ),
+})).v;
+
+function escreve(v: Modelo, repete: boolean): string {
+  if (typeof v === 'bigint' || typeof v === 'number') return v.toString();
+  if (Array.isArray(v)) return `[${v.map((x) => escreve(x, repete)).join(',')}]`;
+  if (v !== null && typeof v === 'object') {
+    const pares = Object.entries(v).map(([k, x]) => `${JSON.stringify(k)}:${escreve(x, repete)}`);
+    // A key given twice: the earlier value is a long integer that JSON.parse drops.
+    const [primeira] = Object.keys(v);
+    if (repete && primeira !== undefined) pares.unshift(`${JSON.stringify(primeira)}:${10n ** 20n + 1n}`);
+    return `{${pares.join(',')}}`;
+  }
+  return JSON.stringify(v);
+}
+
+/** Many long integers and few quotes, the text beside the value it must decode to. */
+export const muitosInteirosLongos: fc.Arbitrary<{ texto: string; valor: JsonMap }> = fc
+  .tuple(fc.array(modelo, { minLength: 1, maxLength: 40 }), fc.boolean())
+  .map(([lista, repete]) => ({
+    texto: `{"v":${escreve(lista, repete)}}`,
+    valor: { v: lista as JsonValue },
+  }));

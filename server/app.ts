@@ -2,12 +2,13 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { conexoesPermitidas, hostServido, limitaConexoes } from './conexoes';
 import { dayLabels, formatDay, localToday, parseDay, weekStart } from './calendar';
 import { openDemoDb, type DemoDb, type EntradaEscala, type Opcao } from './db';
 import { reachableHost } from './lan';
 import { conferirSenha, recusarSemRevelar } from './passwords';
 import type { DemoUser, Periodo } from './seed';
-import { enderecoContado, FilaJusta, Tentativas, type RegraTentativas } from './tentativas';
+import { Confiados, enderecoContado, FilaJusta, Tentativas, type RegraTentativas } from './tentativas';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. Default 0. */
@@ -24,11 +25,20 @@ export interface DemoServerOptions {
   relogio?: () => number;
   /** How many made-up login names, and how many addresses, the login limits remember. Default 10,000. */
   maxChavesTentativas?: number;
+  /** Addresses that may have logins waiting for scrypt at once. Default 1,024. */
+  maxEnderecosNaFila?: number;
   /**
    * The web origins whose pages may read the replies (CORS). An entry is an origin, or one whose
    * port is `*` for any port. Default: every loopback origin (the dev server's, a local export's).
    */
   origens?: readonly string[];
+  /**
+   * Host names the service answers to besides IP addresses and `localhost` (a request naming any
+   * other gets a 421). Default none.
+   */
+  nomes?: readonly string[];
+  /** Connections held at once. Default: 64 below the process's open-file limit. */
+  maxConexoes?: number;
 }
 
 export interface DemoServer {
@@ -66,6 +76,8 @@ const EM_CURSO_POR_ENDERECO = 4;
 // address with nothing waiting starts after at most one login of each of these.
 const MAX_ENDERECOS_NA_FILA = 1024;
 const MAX_CHAVES = 10_000;
+// No account's login name is longer; a longer one is refused before any table holds it.
+const MAX_NOME = 256;
 
 export const origensPadrao: readonly string[] = [
   'http://localhost:*',
@@ -105,15 +117,30 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const permitida = origemPermitida(opts.origens ?? origensPadrao);
   const db = openDemoDb(opts.dbFile ?? ':memory:', today(), opts.extraUsers);
   const routes = new Map<string, Route>([
-    [`${PREFIX}usuario`, loginLimitado(opts.relogio ?? Date.now, opts.maxChavesTentativas ?? MAX_CHAVES)],
+    [
+      `${PREFIX}usuario`,
+      loginLimitado(
+        opts.relogio ?? Date.now,
+        opts.maxChavesTentativas ?? MAX_CHAVES,
+        opts.maxEnderecosNaFila ?? MAX_ENDERECOS_NA_FILA,
+      ),
+    ],
     [`${PREFIX}listaatual/`, listaAtual],
     [PREFIX, raiz],
   ]);
 
+  const servido = hostServido(opts.nomes ?? []);
   const server = createServer(PRAZOS, (req, res) => {
+    // Refused at the connection cap: it has had its 503.
+    if (!req.socket.writable) return;
     const origin = req.headers.origin;
     const cors: Record<string, string> =
       origin !== undefined && permitida(origin) ? { 'Access-Control-Allow-Origin': origin } : {};
+    if (!servido(req.headers.host)) {
+      req.resume();
+      send(res, 421, { error: 'este serviço não responde por esse nome' }, cors);
+      return;
+    }
     // Nothing here logs the request: the login query carries the password.
     handle(db, today(), req, routes)
       .then(([status, body, extra]) => send(res, status, body, { ...cors, ...extra }))
@@ -123,6 +150,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         else send(res, 500, { error: 'erro interno' }, cors);
       });
   });
+
+  limitaConexoes(server, opts.maxConexoes ?? conexoesPermitidas());
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -280,29 +309,37 @@ function muitasTentativas(esperaMs: number): ClientError {
 
 /**
  * The login route behind the attempt limits and scrypt's fair queue. Guesses are counted per
- * account, whatever address they come from, so that no number of addresses buys more; names that
- * are no account are counted in a bounded table of their own, so a flood of them cannot push an
- * account's count out; and every address has a count of its own, against one source trying many
- * accounts.
+ * account, whatever address they come from, so that no number of addresses buys more; but an
+ * address the account was let in from before counts apart, in a budget of its own, so guessing
+ * from elsewhere does not lock the owner out of a device they used. Names that are no account are
+ * counted in a bounded table of their own, so a flood of them cannot push an account's count out;
+ * and every address has a count of its own, against one source trying many accounts.
  */
-function loginLimitado(relogio: () => number, maxChaves: number): Route {
+function loginLimitado(relogio: () => number, maxChaves: number, maxEnderecosNaFila: number): Route {
   const porConta = new Tentativas(POR_NOME, relogio);
+  // Keys are an account and one of its few trusted addresses: bounded by the accounts.
+  const porContaConfiada = new Tentativas(POR_NOME, relogio);
   const porNomeInventado = new Tentativas(POR_NOME, relogio, maxChaves);
   const porEndereco = new Tentativas(POR_ENDERECO, relogio, maxChaves);
+  const confiados = new Confiados();
   const emCurso = new Map<string, number>();
   // libuv runs four scrypt jobs at once.
-  const fila = new FilaJusta(4, MAX_ENDERECOS_NA_FILA);
+  const fila = new FilaJusta(4, maxEnderecosNaFila);
   return async (db, _today, q, socket) => {
     const cliente = enderecoContado(socket);
     const username = required(q, 'username');
+    if (username.length > MAX_NOME) throw new ClientError(400, 'nome de usuário longo demais');
     const senha = required(q, 'senha');
     // Both tables answer alike, so a 429 tells no one which names are accounts.
-    const porNome = db.usuario(username) !== undefined ? porConta : porNomeInventado;
-    const espera = Math.max(porNome.espera(username), porEndereco.espera(cliente));
+    const conta = db.usuario(username) !== undefined;
+    const confiado = conta && confiados.conhece(username, cliente);
+    const porNome = !conta ? porNomeInventado : confiado ? porContaConfiada : porConta;
+    const chave = confiado ? `${username}\n${cliente}` : username;
+    const espera = Math.max(porNome.espera(chave), porEndereco.espera(cliente));
     if (espera > 0) throw muitasTentativas(espera);
     const ativos = emCurso.get(cliente) ?? 0;
     if (ativos >= EM_CURSO_POR_ENDERECO) throw muitasTentativas(1000);
-    porNome.conta(username);
+    porNome.conta(chave);
     porEndereco.conta(cliente);
     emCurso.set(cliente, ativos + 1);
     let resposta: Json | null;
@@ -314,11 +351,16 @@ function loginLimitado(relogio: () => number, maxChaves: number): Route {
       else emCurso.set(cliente, restantes);
     }
     if (resposta === null) {
+      // Never checked, so not a failed try.
+      porNome.desconta(chave);
+      porEndereco.desconta(cliente);
       throw new ClientError(503, 'serviço ocupado; tente de novo', { 'Retry-After': '1' });
     }
     if (resposta.message === 'ok') {
-      porNome.esquece(username);
+      // From a trusted address only its own count starts afresh: the account's holds the guesser.
+      porNome.esquece(chave);
       porEndereco.acertou(cliente);
+      confiados.confia(username, cliente);
     }
     return resposta;
   };

@@ -90,3 +90,97 @@ describe('requests that never finish', () => {
     );
   }, 60_000);
 });
+
+/** The status of a GET that names `host` in its Host header. */
+function statusPara(host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port: demo!.port, path: '/quenzara/', headers: { Host: host }, agent: false },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the names the service answers to', () => {
+  it.each<[string, number]>([
+    ['127.0.0.1:8787', 200],
+    ['127.0.0.1', 200],
+    ['[::1]:8787', 200],
+    ['192.168.0.5:8787', 200],
+    ['localhost:8787', 200],
+    ['LOCALHOST', 200],
+    ['servico.example.org:8787', 200],
+    // A page at a name made to resolve here (DNS rebinding) would be same-origin with the service.
+    ['ataque.example:8787', 421],
+    ['localhost.ataque.example', 421],
+    ['127.0.0.1.nip.example', 421],
+  ])('Host %j: %i', async (host, status) => {
+    demo = await startDemoServer({ port: 0, today: '2026-12-16', nomes: ['servico.example.org'] });
+    expect(await statusPara(host)).toBe(status);
+  });
+});
+
+describe('more connections than the process may open', () => {
+  it('with its open files near the limit and attackers reopening, every probe is answered', async () => {
+    const { spawn } = await import('node:child_process');
+    const { mkdtempSync, rmSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const pasta = mkdtempSync(join(tmpdir(), 'demo-fds-'));
+    // The service alone under a low open-file limit, as on a machine whose default is 1,024.
+    const filho = spawn('bash', ['-c', 'ulimit -n 256 && exec node_modules/.bin/tsx server/main.ts'], {
+      env: { ...process.env, DEMO_PORT: '0', DEMO_DB: join(pasta, 'demo.db'), DEMO_TODAY: '2026-12-16' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let parar = false;
+    const abertos = new Set<ReturnType<typeof connect>>();
+    try {
+      const base = await new Promise<string>((resolve) => {
+        let out = '';
+        filho.stdout.on('data', (c: Buffer) => {
+          out += c.toString();
+          if (out.includes('\n')) resolve(out.split('\n')[0].split(' ').pop() ?? '');
+        });
+      });
+      const port = Number(new URL(base).port);
+      // 400 half-sent requests, each opened again as soon as the service closes it.
+      const abre = () => {
+        if (parar) return;
+        const s = connect(port, '127.0.0.1', () => s.write('GET /quenzara/ HTTP/1.1\r\nHost: 127.0.0.1\r\n'));
+        abertos.add(s);
+        s.on('error', () => {});
+        s.on('close', () => {
+          abertos.delete(s);
+          setTimeout(abre, 10);
+        });
+      };
+      for (let i = 0; i < 400; i++) abre();
+      await new Promise((r) => setTimeout(r, 1000));
+      const respostas: number[] = [];
+      for (let i = 0; i < 15; i++) {
+        // A new connection each time, as a probe opens; a kept-alive one may have been the one closed.
+        const r = await new Promise<number>((resolve) => {
+          const req = request(base, { agent: false }, (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          });
+          req.on('error', () => resolve(0));
+          req.end();
+        });
+        respostas.push(r);
+      }
+      expect(respostas).toEqual(Array(15).fill(200));
+    } finally {
+      parar = true;
+      for (const s of abertos) s.destroy();
+      filho.kill('SIGTERM');
+      await new Promise((r) => filho.once('exit', r));
+      rmSync(pasta, { recursive: true, force: true });
+    }
+  }, 30_000);
+});

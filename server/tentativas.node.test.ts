@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 
 import { startDemoServer, type DemoServerOptions, type DemoServer } from './app';
-import { enderecoContado, FilaJusta } from './tentativas';
+import { enderecoContado, FilaJusta, Tentativas } from './tentativas';
 
 // Real HTTP against the demo service; the clock the limits run on is the one thing moved by hand,
 // and it starts at the real time, as the service's own clock does.
@@ -224,5 +224,101 @@ describe('the scrypt queue', () => {
     expect(comecaram).toEqual(['a1', 'b1']);
     await soltaTudo();
     expect(await Promise.all(jobs)).toEqual(['a1', 'b1', 'c1', 'd1', 'c2']);
+  });
+});
+
+describe('limits a guesser cannot turn against the owner', () => {
+  it('the owner gets in from an address used before while guesses from elsewhere lock the account', async () => {
+    expect((await login('joao.silva', 'culto2026', '127.0.6.1')).body).toMatchObject({ message: 'ok' });
+    // Hours of guessing from other addresses, each wait waited out and guessed again at once.
+    for (let i = 0; i < 30;) {
+      const r = await login('joao.silva', `chute${i}`, `127.0.7.${1 + (i % 20)}`);
+      if (r.status === 429) agora += Number(r.retryAfter) * 1000;
+      else i++;
+    }
+    expect((await login('joao.silva', 'culto2026', '127.0.7.99')).status).toBe(429);
+    expect((await login('joao.silva', 'culto2026', '127.0.6.1')).body).toMatchObject({ message: 'ok' });
+    // The guesser at the owner's address spends that address's own five tries, no more.
+    const daqui = [];
+    for (let i = 0; i < 6; i++) daqui.push((await login('joao.silva', `outro${i}`, '127.0.6.1')).status);
+    expect(daqui).toEqual([200, 200, 200, 200, 200, 429]);
+    // And the owner's right password elsewhere still waits for the account's count.
+    expect((await login('joao.silva', 'culto2026', '127.0.7.98')).status).toBe(429);
+  });
+
+  it('a login turned away by a full queue is not a failed try', async () => {
+    await inicia({ maxEnderecosNaFila: 2 });
+    let parar = false;
+    let n = 0;
+    // Made-up names from ever new addresses, a dozen in flight: the queue stays full.
+    const inundacao = Array.from({ length: 12 }, async () => {
+      while (!parar) {
+        n++;
+        await login(`flood${n}`, 'x', `127.1.${n >> 8}.${n & 0xff}`);
+      }
+    });
+    // The owner's right password, tried again and again until eight tries were turned away.
+    const vistos: number[] = [];
+    while (vistos.length < 400 && vistos.filter((s) => s === 503).length < 8) {
+      vistos.push((await login('secretaria', 'culto2026', '127.0.8.1')).status);
+    }
+    parar = true;
+    await Promise.all(inundacao);
+    expect(vistos.filter((s) => s === 503).length).toBe(8);
+    expect(vistos).not.toContain(429);
+    expect((await login('secretaria', 'culto2026', '127.0.8.1')).body).toMatchObject({ message: 'ok' });
+  }, 60_000);
+
+  it('a flood of more made-up names than the table holds keeps a made-up name waiting, as an account', async () => {
+    await inicia({ maxChavesTentativas: 20 });
+    for (const nome of ['ninguem', 'joao.silva']) {
+      for (let i = 0; i < 5; i++) await login(nome, `x${i}`, `127.0.9.${i}`);
+    }
+    for (let i = 0; i < 21; i++) await login(`inventado${i}`, 'x', `127.0.10.${Math.floor(i / 15)}`);
+    expect((await login('ninguem', 'y', '127.0.11.1')).status).toBe(429);
+    expect((await login('joao.silva', 'y', '127.0.11.2')).status).toBe(429);
+  });
+
+  it('a login name longer than any account can have is refused before anything counts it', async () => {
+    const longo = 'a'.repeat(16_000);
+    for (let i = 0; i < 25; i++) {
+      expect(await login(longo, 'x')).toMatchObject({
+        status: 400,
+        body: { error: 'nome de usuário longo demais' },
+      });
+    }
+    // Twenty-five tries, past the address's twenty, and none of them counted.
+    expect((await login('joao.silva', 'culto2026')).body).toMatchObject({ message: 'ok' });
+    expect((await login('a'.repeat(256), 'x')).status).toBe(200);
+  });
+});
+
+describe('the made-up names table', () => {
+  const regra = { livres: 2, esperaMs: 1000, esperaMaxMs: 60_000, esqueceMs: 3_600_000 };
+  it('pushes out keys that do not wait before keys that do, and never holds more than twice its size', () => {
+    let relogio = 0;
+    const t = new Tentativas(regra, () => relogio, 3);
+    t.conta('esperando');
+    t.conta('esperando');
+    for (let i = 0; i < 10; i++) t.conta(`um${i}`);
+    expect(t.espera('esperando')).toBe(1000);
+    expect(t.tamanho).toBe(3);
+    for (let i = 0; i < 10; i++) {
+      t.conta(`dois${i}`);
+      t.conta(`dois${i}`);
+    }
+    expect(t.tamanho).toBeLessThanOrEqual(6);
+    relogio += 1000;
+    expect(t.espera('dois9')).toBe(0);
+  });
+
+  it('takes back an attempt that was never checked, wait and all', () => {
+    const t = new Tentativas(regra, () => 0, 3);
+    for (let i = 0; i < 3; i++) t.conta('k');
+    expect(t.espera('k')).toBe(2000);
+    t.desconta('k');
+    expect(t.espera('k')).toBe(1000);
+    t.desconta('k');
+    expect(t.espera('k')).toBe(0);
   });
 });

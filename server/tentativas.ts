@@ -1,7 +1,9 @@
 // Login attempts, so that guessing a password costs time: a few free attempts, then a wait that
-// doubles with every further one. Also the client address as the limits count it, and the fair
-// queue in front of scrypt.
-import { isIPv4, isIPv6 } from 'node:net';
+// doubles with every further one. Also the client address as the limits count it, the addresses
+// each account was let in from, and the fair queue in front of scrypt.
+import { isIP } from 'node:net';
+
+import ipaddr from 'ipaddr.js';
 
 export interface RegraTentativas {
   /** Attempts before the first wait. */
@@ -26,8 +28,11 @@ export class Tentativas {
 
   /**
    * `maxChaves` bounds the table for keys anyone can make up (names that are no account,
-   * addresses); past it the least recently tried go first. The accounts' own table is unbounded:
-   * its keys are the accounts.
+   * addresses); past it the least recently tried of those not waiting go first, so a key that
+   * waits keeps its wait as an account's would. Only past twice `maxChaves` does a waiting key go:
+   * each waiting key took at least `livres` checked attempts, and scrypt's pace cannot make that
+   * many before the first waits are over. The accounts' own table is unbounded: its keys are the
+   * accounts.
    */
   constructor(
     private readonly regra: RegraTentativas,
@@ -61,8 +66,20 @@ export class Tentativas {
     this.registros.set(chave, r);
     r.falhas++;
     r.visto = agora;
+    if (r.falhas >= this.regra.livres) r.ate = agora + this.esperaPor(r.falhas);
+  }
+
+  /** An attempt counted but never checked (the queue was full): it is not a failed one. */
+  desconta(chave: string): void {
+    const r = this.registros.get(chave);
+    if (r === undefined || r.falhas === 0) return;
+    r.falhas--;
+    r.ate = r.falhas >= this.regra.livres ? Math.min(r.ate, r.visto + this.esperaPor(r.falhas)) : 0;
+  }
+
+  private esperaPor(falhas: number): number {
     const { livres, esperaMs, esperaMaxMs } = this.regra;
-    if (r.falhas >= livres) r.ate = agora + Math.min(esperaMs * 2 ** (r.falhas - livres), esperaMaxMs);
+    return Math.min(esperaMs * 2 ** (falhas - livres), esperaMaxMs);
   }
 
   /** A right password: the key starts afresh. */
@@ -86,9 +103,15 @@ export class Tentativas {
   }
 
   private abreEspaco(): void {
+    if (this.registros.size < this.maxChaves) return;
     // The least recently tried first: a flood of made-up keys pushes out only its own kind.
+    const agora = this.agora();
+    for (const [chave, r] of this.registros) {
+      if (this.registros.size < this.maxChaves) return;
+      if (r.ate <= agora) this.registros.delete(chave);
+    }
     for (const chave of this.registros.keys()) {
-      if (this.registros.size < this.maxChaves) break;
+      if (this.registros.size < 2 * this.maxChaves) return;
       this.registros.delete(chave);
     }
   }
@@ -99,33 +122,30 @@ export class Tentativas {
  * address stands for its /64, which one subscriber usually holds whole.
  */
 export function enderecoContado(endereco: string): string {
-  if (isIPv4(endereco)) return endereco;
-  const semZona = endereco.replace(/%.*$/, '');
-  if (!isIPv6(semZona)) return endereco;
-  const grupos = gruposIPv6(semZona.toLowerCase());
-  if (grupos.slice(0, 5).every((g) => g === 0) && grupos[5] === 0xffff) {
-    return [grupos[6] >> 8, grupos[6] & 0xff, grupos[7] >> 8, grupos[7] & 0xff].join('.');
-  }
-  return `${grupos
-    .slice(0, 4)
-    .map((g) => g.toString(16))
-    .join(':')}::/64`;
+  if (isIP(endereco.replace(/%.*$/, '')) === 0) return endereco;
+  const ip = ipaddr.process(endereco);
+  if (ip.kind() === 'ipv4') return ip.toString();
+  const grupos = (ip as ipaddr.IPv6).parts.slice(0, 4).map((g) => g.toString(16));
+  return `${grupos.join(':')}::/64`;
 }
 
-/** The eight 16-bit groups of a valid IPv6 address, "::" and a dotted IPv4 tail expanded. */
-function gruposIPv6(texto: string): number[] {
-  let t = texto;
-  const ipv4 = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(t);
-  if (ipv4 !== null) {
-    const [a, b, c, d] = ipv4.slice(1).map(Number);
-    t = `${t.slice(0, ipv4.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+/**
+ * The addresses (as the limits count them) each account was last let in from, the newest first.
+ * The service's protocol carries no cookie, so an address stands in for a device the owner used.
+ */
+export class Confiados {
+  private readonly porConta = new Map<string, string[]>();
+
+  constructor(private readonly porContaMax = 4) {}
+
+  conhece(conta: string, endereco: string): boolean {
+    return this.porConta.get(conta)?.includes(endereco) ?? false;
   }
-  const [cabeca, cauda] = t.split('::');
-  const parte = (s: string | undefined) => (s ? s.split(':').map((g) => parseInt(g, 16)) : []);
-  const antes = parte(cabeca);
-  const depois = parte(cauda);
-  const meio = cauda === undefined ? [] : Array<number>(8 - antes.length - depois.length).fill(0);
-  return [...antes, ...meio, ...depois];
+
+  confia(conta: string, endereco: string): void {
+    const antes = (this.porConta.get(conta) ?? []).filter((e) => e !== endereco);
+    this.porConta.set(conta, [endereco, ...antes].slice(0, this.porContaMax));
+  }
 }
 
 /**

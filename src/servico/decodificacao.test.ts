@@ -121,3 +121,58 @@ describe('a reply of absurd shape fails before it is built', () => {
     expect(falha(text)).toBe(kind);
   });
 });
+
+describe('long integers whatever else the text holds', () => {
+  const big = '12345678901234567890';
+  it.each<[string, string, JsonMap]>([
+    [
+      'beside a string that spells all six control escapes',
+      '{"s":"\\u0000\\u0001\\u0002\\u0003\\u0004\\u0005","n":9007199254740993}',
+      { s: '\u0000\u0001\u0002\u0003\u0004\u0005', n: 9007199254740993n },
+    ],
+    [
+      'beside strings and keys that open with U+0000',
+      `{"\\u0000k":"\\u0000${big}","a":["\\u0000","\\u0000\\u0000"],"n":${big}}`,
+      { '\u0000k': `\u0000${big}`, a: ['\u0000', '\u0000\u0000'], n: BigInt(big) },
+    ],
+    [
+      'under a key given twice, the later value kept',
+      `{"a":1${big},"b":${big},"a":2${big}}`,
+      { a: BigInt(`2${big}`), b: BigInt(big) },
+    ],
+    [
+      'under keys that are array indices, which engines list first',
+      `{"z":1${big},"10":2${big},"2":3${big}}`,
+      { z: BigInt(`1${big}`), '10': BigInt(`2${big}`), '2': BigInt(`3${big}`) },
+    ],
+    [
+      'among fractions and exponents that round as far',
+      `{"n":[1e300,${big},-1.5e20,12345678901234567.5,-${big}]}`,
+      { n: [1e300, BigInt(big), -1.5e20, 12345678901234567.5, -BigInt(big)] },
+    ],
+    [
+      'as the sixteen digits just past 2^53 - 1',
+      '{"n":[9007199254740991,9007199254740992]}',
+      { n: [9007199254740991, 9007199254740992n] },
+    ],
+  ])('%s', (_label, text, expected) => {
+    expect(decoded(text)).toEqual(expected);
+  });
+
+  it('a run of 5.7 million digits inside a string is a string', () => {
+    const reply = decoded(`{"aviso":"${'1'.repeat(5_700_000)}","n":${big}}`);
+    expect((reply.aviso as string).length).toBe(5_700_000);
+    expect(reply.n).toBe(BigInt(big));
+  });
+
+  it('300,000 long integers between two quotes decode, each with its digits', () => {
+    // Quadratic before: 36 s on this machine. Now about a tenth of a second; the bound is for a
+    // machine ten times slower than that, and this is not the measure (the benchmark is).
+    const inicio = performance.now();
+    const reply = decoded(`{"d":[${Array<string>(300_000).fill(`1${big}`).join(',')}]}`);
+    expect(performance.now() - inicio).toBeLessThan(5_000);
+    const d = reply.d as bigint[];
+    expect(d.length).toBe(300_000);
+    expect(d.every((v) => v === BigInt(`1${big}`))).toBe(true);
+  });
+});

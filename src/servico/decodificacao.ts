@@ -3,6 +3,7 @@
 import { utf8toString } from '@exodus/bytes/utf8.js';
 import { latin1toString } from '@exodus/bytes/single-byte.js';
 
+import { parseKeepingLongIntegers } from './inteiros_longos';
 import { limitesPadrao } from './limites';
 import { parseMediaType } from './media_type';
 import { isJsonMap, ServiceError, type JsonMap, type JsonValue } from './resposta';
@@ -103,105 +104,10 @@ function tooManyContainers(text: string): boolean {
   return false;
 }
 
-// Raw control characters cannot stand in a JSON string, so one of these is in a parsed string only
-// if the text spells its escape; the first one the text never spells marks the long integers.
-const marks = ['\\u0000', '\\u0001', '\\u0002', '\\u0003', '\\u0004', '\\u0005'];
-
-const longDigits = /-?[0-9]{16,}/g;
-const ws = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
-
-/** Whether the quote at `at` is escaped: an odd run of backslashes before it. */
-function escaped(text: string, at: number): boolean {
-  let n = 0;
-  while (at - n - 1 >= 0 && text.charCodeAt(at - n - 1) === 0x5c) n++;
-  return n % 2 === 1;
-}
-
-/**
- * The text with each integer literal too long for a double turned into a string of its digits
- * behind `mark`, and how many were. The scan goes from one long digit run to the next, keeping
- * track of strings by their quotes, so its cost grows with the quotes before the last such run,
- * not with every value the way a reviver's does. A run inside a string, part of a fraction or an
- * exponent, or in a key's place is left as it is, so a text JSON.parse refuses stays refused.
- */
-function markLongIntegers(text: string, mark: string): { text: string; count: number } {
-  const parts: string[] = [];
-  let copied = 0;
-  let quotesTo = 0;
-  let inString = false;
-  longDigits.lastIndex = 0;
-  for (let m = longDigits.exec(text); m !== null; m = longDigits.exec(text)) {
-    const start = m.index;
-    const end = start + m[0].length;
-    for (let q = text.indexOf('"', quotesTo); q !== -1 && q < start; q = text.indexOf('"', q + 1)) {
-      if (!inString || !escaped(text, q)) inString = !inString;
-      quotesTo = q + 1;
-    }
-    if (inString) continue;
-    const before = start > 0 ? text.charCodeAt(start - 1) : 0x20;
-    const after = end < text.length ? text.charCodeAt(end) : 0x20;
-    // 0x2e ".", 0x65 "e", 0x45 "E", 0x2b "+": a fraction or an exponent, not an integer literal.
-    if (before === 0x2e || before === 0x65 || before === 0x45 || before === 0x2b) continue;
-    if (after === 0x2e || after === 0x65 || after === 0x45) continue;
-    if (/^-?0./.test(m[0]) || Number.isSafeInteger(Number(m[0]))) continue;
-    let next = end;
-    while (next < text.length && ws(text.charCodeAt(next))) next++;
-    if (text.charCodeAt(next) === 0x3a) continue;
-    parts.push(text.slice(copied, start), '"', mark, m[0], '"');
-    copied = end;
-  }
-  if (parts.length === 0) return { text, count: 0 };
-  parts.push(text.slice(copied));
-  return { text: parts.join(''), count: parts.length / 5 };
-}
-
-/** Puts the marked literals back as bigints, walking with a stack of its own until all are found. */
-function restoreLongIntegers(root: JsonValue, mark: string, count: number): JsonValue {
-  const code = mark.charCodeAt(0);
-  let left = count;
-  const restored = (v: JsonValue): JsonValue | undefined =>
-    typeof v === 'string' && v.charCodeAt(0) === code ? (left--, BigInt(v.slice(1))) : undefined;
-  const top = restored(root);
-  if (top !== undefined) return top;
-  const stack: JsonValue[] = [root];
-  while (stack.length > 0 && left > 0) {
-    const node = stack.pop();
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length; i++) {
-        const v = restored(node[i]);
-        if (v !== undefined) node[i] = v;
-        else if (typeof node[i] === 'object' && node[i] !== null) stack.push(node[i]);
-      }
-    } else if (typeof node === 'object' && node !== null) {
-      for (const key of Object.keys(node)) {
-        const v = restored(node[key]);
-        // defineProperty, so that a key named __proto__ stays an own value.
-        if (v !== undefined)
-          Object.defineProperty(node, key, {
-            value: v,
-            writable: true,
-            enumerable: true,
-            configurable: true,
-          });
-        else if (typeof node[key] === 'object' && node[key] !== null) stack.push(node[key]);
-      }
-    }
-  }
-  return root;
-}
-
 function parseJson(text: string, bytes: Uint8Array): JsonValue {
   if (tooManyContainers(text)) throw new ServiceError({ kind: 'too-large' });
-  // The scan for long literals runs only where the bytes hold a run of digits long enough.
-  const mark = holdsLongDigitRun(bytes) ? marks.find((m) => !text.includes(m)) : undefined;
-  if (mark === undefined) return JSON.parse(text) as JsonValue;
-  const marked = markLongIntegers(text, mark);
-  if (marked.count === 0) return JSON.parse(text) as JsonValue;
-  return restoreLongIntegers(
-    JSON.parse(marked.text) as JsonValue,
-    JSON.parse(`"${mark}"`) as string,
-    marked.count,
-  );
+  // The look for long literals runs only where the bytes hold a run of digits long enough.
+  return holdsLongDigitRun(bytes) ? parseKeepingLongIntegers(text) : (JSON.parse(text) as JsonValue);
 }
 
 /** Bytes and Content-Type to the reply's JSON map, or a ServiceError. */

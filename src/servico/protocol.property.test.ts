@@ -6,6 +6,7 @@ import {
   jsonTexto,
   mediaTypeBemFormado,
   mediaTypeMexido,
+  muitosInteirosLongos,
   valorJson,
 } from '../../fuzz/arbitrarios';
 import { propriedade } from '../../fuzz/propriedade';
@@ -119,4 +120,11 @@ describe('the protocol on generated input', () => {
           expect(toText(nested)).toBe(JSON.stringify(nested));
       },
     ));
+});
+
+describe('many long integers and few quotes', () => {
+  it('each long integer keeps its digits, whatever the strings and keys around it', () =>
+    propriedade('inteiros-longos', muitosInteirosLongos, ({ texto, valor }) => {
+      expect(decodeReply('application/json; charset=utf-8', new TextEncoder().encode(texto))).toEqual(valor);
+    }));
 });

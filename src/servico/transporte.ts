@@ -41,6 +41,8 @@ export interface Servico {
   readonly transport: Transport;
   /** Tests pass short ones; the app keeps the defaults. */
   readonly limites?: Prazos;
+  /** Aborted when nobody waits for the replies any more (the screen that asked is gone). */
+  readonly signal?: AbortSignal;
 }
 
 // A browser's fetch hides the redirects it follows (up to 20); under 'manual' it gives an opaque
@@ -88,6 +90,7 @@ class StallTimer {
   private window: unknown;
   private bytesInWindow = 0;
   private fail: (e: Error) => void = () => {};
+  private unlisten: () => void = () => {};
   private readonly stalled = new Promise<never>((_, reject) => {
     this.fail = reject;
   });
@@ -133,6 +136,15 @@ class StallTimer {
     this.restart(Math.min(deadlineMs, Math.max(stallMs, byFloor)));
   }
 
+  /** A request nobody waits for any more ends at once, as a stalled one does. */
+  until(signal: AbortSignal | undefined): void {
+    if (signal === undefined) return;
+    if (signal.aborted) return this.expire();
+    const abandoned = () => this.expire();
+    signal.addEventListener('abort', abandoned, { once: true });
+    this.unlisten = () => signal.removeEventListener('abort', abandoned);
+  }
+
   race<T>(step: Promise<T>): Promise<T> {
     return Promise.race([step, this.stalled]);
   }
@@ -141,6 +153,7 @@ class StallTimer {
     this.relogio.clearTimeout(this.timer);
     this.relogio.clearTimeout(this.deadline);
     this.relogio.clearTimeout(this.window);
+    this.unlisten();
   }
 
   private restart(ms: number): void {
@@ -281,16 +294,19 @@ async function exchange(
  * One GET, no headers of our own, the status never looked at: only the body counts. A request
  * that stalls, trickles below the floor or passes the deadline fails as unreachable: on the web
  * fetch has no time-out, and such requests would hold all of the browser's connections to the host.
+ * So does one whose `signal` aborts: nobody waits for its reply, and it would hold one all the same.
  */
 export async function ServiceRequest(
   address: string,
   transport: Transport = ServiceRequestTransport,
   limites: Prazos = {},
   redirects: RedirectPolicy = 'follow',
+  signal?: AbortSignal,
 ): Promise<JsonMap> {
   const { relogio = relogioReal, ...dados } = limites;
   const limits: Limites = { ...limitesPadrao, ...dados };
   const timer = new StallTimer(limits, relogio);
+  timer.until(signal);
   let reply: { headers: TransportResponse['headers']; body: Uint8Array };
   try {
     reply = await exchange(address, transport, limits, timer, redirects);

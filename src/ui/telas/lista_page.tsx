@@ -91,7 +91,13 @@ export async function _getCultos(
   pedido: ScheduleSelection,
   textos: Textos,
 ): Promise<JsonMap> {
-  const reply = await ServiceRequest(servico.base + schedulePath(pedido), servico.transport);
+  const reply = await ServiceRequest(
+    servico.base + schedulePath(pedido),
+    servico.transport,
+    {},
+    'follow',
+    servico.signal,
+  );
   textos.aviso = textoMostrado(readText(reply, 'aviso') ?? '');
   textos.versiculo = textoMostrado(readText(reply, 'versiculo') ?? '');
   // Rows without a list to hold them: as unusable as a reply that is not JSON.
@@ -107,7 +113,7 @@ function opcoesDoServico(
   campo: 'listaArea' | 'listaNatureza' | 'listaDirigente',
   update: Update,
 ) {
-  return ServiceRequest(servico.base + path, servico.transport).then(
+  return ServiceRequest(servico.base + path, servico.transport, {}, 'follow', servico.signal).then(
     (reply) => {
       const data = valueOf(reply, 'data');
       if (Array.isArray(data)) update({ [campo]: data });
@@ -143,6 +149,8 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
     textos: { aviso: '', versiculo: '' },
     cultos: new PendingSource<JsonMap>(),
   }));
+  // The service, with a signal that ends the screen's waiting requests when it is discarded.
+  const servicoDaTela = useRef<Servico>(contexto.servico);
   const [campos, setCampos] = useState(camposIniciais);
   const titulo = useRef<ComponentRef<typeof Text>>(null);
   useFocoAoChegar(titulo);
@@ -150,19 +158,26 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
   const update = useCallback<Update>((changes) => setCampos((atual) => ({ ...atual, ...changes })), []);
 
   // Creation: this request's outcome is dropped; only the notice and the verse it brings count.
+  // Its cleanup ends the requests still waiting: a trickling reply would otherwise hold one of the
+  // browser's few connections to the service for minutes after Back, for nobody.
   useLayoutEffect(() => {
-    const { servico } = tela.contexto;
+    const saida = new AbortController();
+    const servico = { ...tela.contexto.servico, signal: saida.signal };
+    servicoDaTela.current = servico;
     _getCultos(servico, selecao(camposIniciais, tela.obreiro), tela.textos).catch(() => {});
     void getSWDataArea(servico, update);
     void getSWDataNatureza(servico, update);
     void getSWDataDirigente(servico, update);
-    return _enableRotation;
+    return () => {
+      saida.abort();
+      _enableRotation();
+    };
   }, [tela, update]);
 
   // Every drawing: portrait only, and one schedule request for the list area to follow.
   useLayoutEffect(() => {
     _portraitModeOnly();
-    tela.cultos.hand(_getCultos(tela.contexto.servico, selecao(campos, tela.obreiro), tela.textos));
+    tela.cultos.hand(_getCultos(servicoDaTela.current, selecao(campos, tela.obreiro), tela.textos));
   }, [tela, campos]);
 
   const _onItemTapped = (position: number) => update({ periodo: position });
