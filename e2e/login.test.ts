@@ -39,17 +39,19 @@ test('a wrong password shows "Login Inválido"; "Ok" closes it and the texts sta
 
 test('empty fields show both messages at once, and they stay until the next press', async ({ page }) => {
   await openLogin(page);
+  // In the card: the page's live region may hold the same words for a screen reader.
+  const cartao = page.getByTestId('cartao');
   await entrar(page).click();
-  await expect(page.getByText('Digite o Login', { exact: true })).toBeVisible();
-  await expect(page.getByText('Digite a Senha', { exact: true })).toBeVisible();
+  await expect(cartao.getByText('Digite o Login', { exact: true })).toBeVisible();
+  await expect(cartao.getByText('Digite a Senha', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'screens/login-messages.png' });
 
   await loginField(page).fill('ab');
   await senhaField(page).fill('x');
-  await expect(page.getByText('Digite o Login', { exact: true })).toBeVisible();
+  await expect(cartao.getByText('Digite o Login', { exact: true })).toBeVisible();
   await entrar(page).click();
-  await expect(page.getByText('O campo precisa ter mais de 3 caracteres')).toBeVisible();
-  await expect(page.getByText('Digite a Senha', { exact: true })).toBeHidden();
+  await expect(cartao.getByText('O campo precisa ter mais de 3 caracteres')).toBeVisible();
+  await expect(cartao.getByText('Digite a Senha', { exact: true })).toBeHidden();
 });
 
 test('a focused empty field shows its hint; the password is hidden as it is typed', async ({ page }) => {
