@@ -1,9 +1,17 @@
 // The row blocks keep the design's widths at normal text on every phone from 320 px, and grow with
 // a larger font scale, or take the room their words need on a window narrower than that.
+import type { ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { useMedidaDasLinhas, type Medida } from '../lista/cartao';
 import { _titulo1, _titulo2 } from '../lista/lista_cultos';
+import type { JsonMap } from '../../servico';
+
+/** A row as the list draws it, measured against the window as the list measures it. */
+function Linha({ desenho, linha }: { desenho: (l: JsonMap, m: Medida) => ReactElement; linha: JsonMap }) {
+  return desenho(linha, useMedidaDasLinhas());
+}
 
 const dia = { titulo: 1, dt_escala_dia: '28', dt_escala_mes: 'Dezembro', nm_nome_semana: 'Segunda-feira' };
 const area = { titulo2: 1, nu_area: 'Área Central Norte' };
@@ -34,7 +42,7 @@ it.each<[label: string, width: number, fontScale: number, dia: object, semana: o
   '%s: the day block and the weekday block',
   async (_label, width, fontScale, esperadoDia, esperadoSemana) => {
     await janela(width, fontScale);
-    await render(_titulo1(dia));
+    await render(<Linha desenho={_titulo1} linha={dia} />);
     expect(bloco('28')).toMatchObject(esperadoDia);
     expect(bloco('Segunda-feira')).toMatchObject(esperadoSemana);
   },
@@ -42,7 +50,7 @@ it.each<[label: string, width: number, fontScale: number, dia: object, semana: o
 
 it('the area block is 90 wide at 1x and grows with the font scale', async () => {
   await janela(360, 1);
-  await render(_titulo2(area));
+  await render(<Linha desenho={_titulo2} linha={area} />);
   expect(bloco('Área Central Norte')).toMatchObject({ width: 90 });
   await janela(360, 2);
   expect(bloco('Área Central Norte')).toMatchObject({ minWidth: 180 });
