@@ -354,12 +354,12 @@ function alvosDoCaso(c: Caso, chao: Caso): Alvo[] {
     const p95Chao = m(chao, (x) => x.p95);
     alvos.push(
       alvo(
-        `${quem}: dropped frames at most 1.25× the floor page's (4× CPU)`,
+        `${quem}: dropped frames at most 1.25× the floor page's (2,000 rows, 4× CPU)`,
         `${pct(perdidos)} against ${pct(perdidosChao)} (${vezes(perdidos / Math.max(perdidosChao, 1e-9))})`,
         perdidos <= 1.25 * perdidosChao,
       ),
       alvo(
-        `${quem}: p95 frame within 17 ms of the floor page's (4× CPU)`,
+        `${quem}: p95 frame within 17 ms of the floor page's (2,000 rows, 4× CPU)`,
         `${ms(p95)} against ${ms(p95Chao)} (+${ms(p95 - p95Chao)})`,
         p95 <= p95Chao + 17,
       ),
@@ -404,14 +404,13 @@ function relatorio(casos: Caso[], vsync: number, rodadas: number): Secao {
     '|---|---|---|---|---|---|---|---|---|---|---|',
     ...casos.map((c) => linha(c, qual)),
   ];
-  const alvos = casos
-    .filter((c) => !c.piso && c.linhas >= 2000)
-    .flatMap((c) =>
-      alvosDoCaso(
-        c,
-        casos.find((x) => x.piso && x.linhas === c.linhas)!,
-      ),
-    );
+  // The floor is the static page of 2,000 rows: one of 20,000 is measured too, but every row in the
+  // page costs it more than the list costs the app, so it is no floor.
+  const chao = casos.find((x) => x.piso && x.linhas === 2000);
+  const alvos =
+    chao === undefined
+      ? []
+      : casos.filter((c) => !c.piso && c.linhas >= 2000).flatMap((c) => alvosDoCaso(c, chao));
   const app = casos.filter((c) => !c.piso);
   const texto = [
     `## Scrolling the schedule at 4× CPU (exported web build, Chromium, 390×844)`,

@@ -6,7 +6,9 @@ import {
   memo,
   useCallback,
   useContext,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type ComponentRef,
   type ReactNode,
@@ -36,6 +38,7 @@ import { AnunciaNoCelular } from '../leitor/anuncio';
 import { Bloco, Card, MedidaDasLinhas, useMedidaDasLinhas, type Medida } from './cartao';
 import { logoCinza } from '../tema/imagens';
 import { black26, black45, blue200, grey300, white } from '../tema/palette';
+import { emOrdemParaLeitores } from '../leitor/ordem';
 import { papelItem, papelLista, papelTitulo, paradaUnica } from '../leitor/papeis';
 import type { Snapshot } from '../comum/pending_view';
 import { Spinner } from '../comum/spinner';
@@ -165,6 +168,11 @@ export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
           renderItem={renderLinha}
           keyExtractor={porPosicao}
           getItemType={tipoDaLinha}
+          // Rows drawn ahead of the view on either side, for a quick scroll to land on rows being
+          // drawn rather than on none; and a cap on the cells kept spare, which a jump would
+          // otherwise leave in the page for good.
+          drawDistance={600}
+          maxItemsInRecyclePool={20}
           onLoad={carregou}
           // On the web a scroll view reports only a scroll's start and end without this, and the list
           // would not draw the rows it passes.
@@ -191,7 +199,17 @@ type Celula = ViewProps & { index?: number; ref?: Ref<ComponentRef<typeof View>>
 // The list's own cell, placed and measured by it, with the list item's place in the reply.
 function ItemDaLista({ index: posicao = 0, ref, ...props }: Celula) {
   const total = useContext(TotalDeLinhas);
-  return <View ref={ref} {...props} {...papelItem(posicao, total)} />;
+  const no = useRef<ComponentRef<typeof View> | null>(null);
+  const refs = useCallback(
+    (el: ComponentRef<typeof View> | null) => {
+      no.current = el;
+      if (typeof ref === 'function') return ref(el);
+      if (ref) ref.current = el;
+    },
+    [ref],
+  );
+  useLayoutEffect(() => emOrdemParaLeitores(no.current), [posicao]);
+  return <View ref={refs} {...props} {...papelItem(posicao, total)} />;
 }
 
 /** A day heading: day and month side by side at the left, the weekday at the right. */
