@@ -17,9 +17,13 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '/node_modules/'],
-      // jest-expo's list, plus @exodus/bytes, fast-check and pure-rand, which ship only ES modules here.
+      // The recycling list measures its views, and this environment lays nothing out: the library's
+      // own setup gives it a window and every row a size.
+      setupFiles: ['@shopify/flash-list/jestSetup'],
+      // jest-expo's list, plus @exodus/bytes, fast-check and pure-rand, which ship only ES modules
+      // here, and the list's recycler, which ships JSX.
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@exodus/bytes|fast-check|pure-rand))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@exodus/bytes|fast-check|pure-rand|@shopify/flash-list))',
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],

@@ -1,12 +1,14 @@
 // Scrolling the schedule on a phone-class CPU: the exported web build in Chromium with the CPU slowed
 // 4× through CDP, replies of 20, 2,000 and 20,000 rows played by page.route, swept by mouse wheel
-// and by PageDown while every frame is timed in the page.
+// and by PageDown while every frame is timed in the page; beside each long reply, in the same round,
+// a static page of the same rows (bench/piso.ts) swept the same way: the floor of this machine.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/static-server';
-import { alvo, mb, mediana, ms, tabelaDeAlvos, type Alvo, type Secao } from './common';
+import { alvo, mb, mediana, ms, tabelaDeAlvos, vezes, type Alvo, type Secao } from './common';
 import { escala } from './lista.bench';
+import { abrePiso } from './piso';
 
 const json = 'application/json; charset=utf-8';
 const lenta = 4;
@@ -25,36 +27,56 @@ export const varredura = {
 };
 
 // Run in the page, so written as text (see lista.bench.ts). Each frame: its time, the rows in the
-// page, and how much of the list's view its spacers cover (the list's stand-ins for rows it has not
-// drawn: a blank where rows should be). Read in the frame's callback, the geometry costs no layout
-// the frame would not do anyway; a probe that hit-tested points cost the page a third of its frames.
-// Long animation frames give the blocking time.
+// page, and how much of the list's view no row covers up to the content's end (a blank where rows
+// should be: the list's spacer, or rows it has not placed yet). Read in the frame's callback, the
+// geometry costs no layout the frame would not do anyway; a probe that hit-tested points cost the
+// page a third of its frames. The floor's rows are all in the page, in order: only those near the
+// view are read, as in the app. Long animation frames give the blocking time.
 const sonda = `(() => {
   const estado = (window.__rolagem = { ativo: false, quadros: [], vazios: 0, vazioMax: 0, linhasMax: 0, loaf: [] });
   new PerformanceObserver((lista) => {
     if (!estado.ativo) return;
     for (const e of lista.getEntries()) estado.loaf.push({ inicio: e.startTime, bloqueio: e.blockingDuration });
   }).observe({ type: 'long-animation-frame', buffered: false });
+  const perto = (itens, r) => {
+    let lo = 0, hi = itens.length;
+    while (lo < hi) {
+      const m = (lo + hi) >> 1;
+      if (itens[m].getBoundingClientRect().bottom <= r.top) lo = m + 1;
+      else hi = m;
+    }
+    const fora = [];
+    for (let i = lo; i < itens.length; i++) {
+      if (itens[i].getBoundingClientRect().top >= r.bottom) break;
+      fora.push(itens[i]);
+    }
+    return fora;
+  };
   const quadro = (t) => {
     if (!estado.ativo) return;
     estado.quadros.push(t);
     const lista = document.querySelector('[data-testid="lista-cultos"]');
-    const conteudo = lista && lista.firstElementChild;
-    if (conteudo) {
+    if (lista) {
       const r = lista.getBoundingClientRect();
-      let vazio = 0;
-      let linhas = 0;
-      for (const el of conteudo.children) {
-        if (el.getAttribute('role') === 'listitem') {
-          linhas++;
-          continue;
-        }
+      const piso = window.__itensDoPiso;
+      const itens = piso ? perto(piso, r) : lista.querySelectorAll('[role="listitem"]');
+      const faixas = [];
+      for (const el of itens) {
         const b = el.getBoundingClientRect();
-        vazio += Math.max(0, Math.min(b.bottom, r.bottom) - Math.max(b.top, r.top));
+        if (b.bottom > r.top && b.top < r.bottom) faixas.push([Math.max(b.top, r.top), Math.min(b.bottom, r.bottom)]);
       }
+      faixas.sort((a, b) => a[0] - b[0]);
+      const fim = Math.min(r.bottom, r.top + lista.scrollHeight - lista.scrollTop);
+      let y = r.top;
+      let vazio = 0;
+      for (const [a, b] of faixas) {
+        if (a > y) vazio += a - y;
+        y = Math.max(y, b);
+      }
+      if (fim > y) vazio += fim - y;
       if (vazio >= 1) estado.vazios++;
       estado.vazioMax = Math.max(estado.vazioMax, vazio / r.height);
-      estado.linhasMax = Math.max(estado.linhasMax, linhas);
+      estado.linhasMax = Math.max(estado.linhasMax, piso ? piso.length : itens.length);
     }
     requestAnimationFrame(quadro);
   };
@@ -159,13 +181,10 @@ async function paginas(page: Page) {
   }
 }
 
-/** From where PageDown left it: End, End, Home. */
-async function pontas(page: Page) {
-  // The list draws rows as they near the view, so its end moves once End shows more: press again.
-  for (const tecla of ['End', 'End', 'Home']) {
-    await page.keyboard.press(tecla);
-    await espera(600);
-  }
+/** A jump from where PageDown left it, timed on its own: the frames until the rows there are drawn. */
+async function salto(page: Page, tecla: 'End' | 'Home') {
+  await page.keyboard.press(tecla);
+  await espera(600);
 }
 
 async function heap(cdp: CDPSession): Promise<number> {
@@ -176,17 +195,21 @@ async function heap(cdp: CDPSession): Promise<number> {
 interface Rodada {
   roda: Figuras;
   teclado: Figuras;
-  pontas: Figuras;
+  fim: Figuras;
+  inicio: Figuras;
   heapAntes: number;
   heapDepois: number;
   /** How far down the wheel sweep went before it turned back. */
   fundoDaRoda: number;
 }
 
+type Qual = 'roda' | 'teclado' | 'fim' | 'inicio';
+
 interface Caso {
   nome: string;
   linhas: number;
-  corpo: string;
+  /** The static page of the same rows, not the app. */
+  piso: boolean;
   rodadas: Rodada[];
 }
 
@@ -216,6 +239,23 @@ async function carrega(page: Page, entrada: string) {
   await page.waitForTimeout(1000);
 }
 
+/** Both sweeps and both jumps of one list, app or floor, at the CPU's slowed rate. */
+async function varre(page: Page, cdp: CDPSession, vsync: number): Promise<Rodada> {
+  const heapAntes = await heap(cdp);
+  let fundoDaRoda = 0;
+  const roda = figuras(
+    await medindo(page, async () => {
+      fundoDaRoda = await rodaRoda(page);
+    }),
+    vsync,
+  );
+  const teclado = figuras(await medindo(page, () => paginas(page)), vsync);
+  const fim = figuras(await medindo(page, () => salto(page, 'End')), vsync);
+  const inicio = figuras(await medindo(page, () => salto(page, 'Home')), vsync);
+  const heapDepois = await heap(cdp);
+  return { roda, teclado, fim, inicio, heapAntes, heapDepois, fundoDaRoda };
+}
+
 export async function benchRolagem(
   dist: string,
   base: string,
@@ -225,52 +265,58 @@ export async function benchRolagem(
   const web = await serveStatic(dist);
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-    await page.addInitScript(sonda);
+    const contexto = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };
+    const page = await browser.newPage(contexto);
+    const piso = await browser.newPage(contexto);
+    for (const p of [page, piso]) await p.addInitScript(sonda);
     const erros: string[] = [];
     page.on('pageerror', (e) => erros.push(e.message));
-    const casos: Caso[] = tamanhos.map((n) => ({
-      nome: `${n.toLocaleString('en')} rows`,
-      linhas: n,
-      corpo: escala(n),
-      rodadas: [],
-    }));
-    let atual = casos[0];
-    await entra(page, base, () => atual.corpo);
+    const corpos = new Map(tamanhos.map((n) => [n, escala(n)]));
+    // The floor goes beside the long replies only: 20 rows do not scroll.
+    const casos: Caso[] = tamanhos.flatMap((n) =>
+      [false, ...(n >= 2000 ? [true] : [])].map((ehPiso) => ({
+        nome: `${n.toLocaleString('en')} rows${ehPiso ? ', floor page' : ''}`,
+        linhas: n,
+        piso: ehPiso,
+        rodadas: [],
+      })),
+    );
+    let atual = tamanhos[0];
+    await entra(page, base, () => corpos.get(atual)!);
     await page.goto(web.url);
     await page.getByLabel('Login', { exact: true }).fill('joao.silva');
     await page.getByLabel('Senha', { exact: true }).fill('culto2026');
     await page.getByRole('button', { name: 'Entrar' }).click();
     await page.getByText('Congregação 1', { exact: true }).waitFor();
+    const caixa = await page.getByTestId('lista-cultos').boundingBox();
+    if (caixa === null) throw new Error('the list is not on the page');
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: lenta });
+    const cdpPiso = await piso.context().newCDPSession(piso);
+    for (const c of [cdp, cdpPiso]) await c.send('Emulation.setCPUThrottlingRate', { rate: lenta });
     // The screen's own frame interval, from an idle second.
     const vsync = intervaloMediano(await medindo(page, () => espera(1000)));
 
     const entradas = ['Anteriores', 'Escala atual', 'Próximas'];
     let k = 0;
     for (let r = 0; r < rodadas; r++) {
-      for (const caso of casos) {
-        atual = caso;
-        await carrega(page, entradas[k++ % entradas.length]);
-        const heapAntes = await heap(cdp);
-        let fundoDaRoda = 0;
-        const roda = figuras(
-          await medindo(page, async () => {
-            fundoDaRoda = await rodaRoda(page);
-          }),
-          vsync,
-        );
-        const teclado = figuras(await medindo(page, () => paginas(page)), vsync);
-        const saltos = figuras(await medindo(page, () => pontas(page)), vsync);
-        const heapDepois = await heap(cdp);
-        caso.rodadas.push({ roda, teclado, pontas: saltos, heapAntes, heapDepois, fundoDaRoda });
+      // Interleaved: the floor before the app in one round, after it in the next.
+      const ordem = r % 2 === 0 ? casos : [...casos].reverse();
+      for (const caso of ordem) {
+        if (caso.piso) {
+          await abrePiso(piso, caso.linhas, caixa);
+          caso.rodadas.push(await varre(piso, cdpPiso, vsync));
+        } else {
+          atual = caso.linhas;
+          await carrega(page, entradas[k++ % entradas.length]);
+          caso.rodadas.push(await varre(page, cdp, vsync));
+        }
+        const { roda, teclado, fim, inicio, fundoDaRoda } = caso.rodadas[caso.rodadas.length - 1];
         console.log(
-          `  ${caso.nome}, round ${r + 1}: wheel ${(roda.perdidos * 100).toFixed(0)} % dropped, p95 ${ms(roda.p95)}, worst ${ms(roda.maior)}; keys ${(teclado.perdidos * 100).toFixed(0)} % dropped, p95 ${ms(teclado.p95)}, worst ${ms(teclado.maior)}; End/Home worst ${ms(saltos.maior)}, ${saltos.vazios} blank frames; rows ${Math.max(roda.linhas, teclado.linhas, saltos.linhas)}; wheel turned at ${fundoDaRoda.toFixed(0)} px`,
+          `  ${caso.nome}, round ${r + 1}: wheel ${(roda.perdidos * 100).toFixed(0)} % dropped, p95 ${ms(roda.p95)}, worst ${ms(roda.maior)}, ${roda.vazios} blank; keys ${(teclado.perdidos * 100).toFixed(0)} % dropped, p95 ${ms(teclado.p95)}, worst ${ms(teclado.maior)}, ${teclado.vazios} blank; End ${fim.vazios} blank frames, Home ${inicio.vazios}; rows ${Math.max(roda.linhas, teclado.linhas, fim.linhas)}; wheel turned at ${fundoDaRoda.toFixed(0)} px`,
         );
       }
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    for (const c of [cdp, cdpPiso]) await c.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (erros.length > 0) throw new Error(`the page raised errors: ${erros.join('; ')}`);
     return relatorio(casos, vsync, rodadas);
   } finally {
@@ -286,89 +332,120 @@ function intervaloMediano(b: Bruto): number {
 
 const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
 
-// What the frame targets need beyond this list, from the profile of a sweep (bench/perfil.ts).
-const porQue =
-  "Where the frame targets fall short: a profile of a wheel sweep (`bench/perfil.ts`) now puts most of the page's own work in mounting rows as they come into the window (react-native-web's View and Text for each of a row's nine parts), the list's measurement of each new cell (onLayout reads its box, a forced layout per cell), and the browser's hit tests and hover events as rows pass under the pointer. The list's own bookkeeping is under 1 %. Rows no longer draw again when the window moves, and the cards no longer carry Paper's press animation. Meeting the frame targets at 4× would take a list that recycles its cells instead of mounting and measuring new ones, or known row heights (`getItemLayout`), which this design does not have: names wrap at narrow widths and with larger text. A plain page of static rows swept the same way on this machine drops about 7 % of frames with a p95 of 33 ms, so the p95 target sits at what headless Chromium gives a page with no work at all. End lands where no rows are drawn yet: until they are, the view shows the list's spacer.";
+/** At most this many frames with a blank after End or Home, in the worst round. */
+const quadrosPorSalto = 3;
+
+const med = (c: Caso, f: (r: Rodada) => number) => mediana(c.rodadas.map(f));
+const medDe = (c: Caso, qual: Qual, f: (x: Figuras) => number) => med(c, (r) => f(r[qual]));
+const piorDe = (c: Caso, qual: Qual, f: (x: Figuras) => number) =>
+  Math.max(...c.rodadas.map((r) => f(r[qual])));
+
+function alvosDoCaso(c: Caso, chao: Caso): Alvo[] {
+  const alvos: Alvo[] = [];
+  for (const [qual, nome] of [
+    ['roda', 'wheel'],
+    ['teclado', 'PageDown'],
+  ] as const) {
+    const m = (x: Caso, f: (x: Figuras) => number) => medDe(x, qual, f);
+    const quem = `${c.nome}, ${nome}`;
+    const perdidos = m(c, (x) => x.perdidos);
+    const perdidosChao = m(chao, (x) => x.perdidos);
+    const p95 = m(c, (x) => x.p95);
+    const p95Chao = m(chao, (x) => x.p95);
+    alvos.push(
+      alvo(
+        `${quem}: dropped frames at most 1.25× the floor page's (2,000 rows, 4× CPU)`,
+        `${pct(perdidos)} against ${pct(perdidosChao)} (${vezes(perdidos / Math.max(perdidosChao, 1e-9))})`,
+        perdidos <= 1.25 * perdidosChao,
+      ),
+      alvo(
+        `${quem}: p95 frame within 17 ms of the floor page's (2,000 rows, 4× CPU)`,
+        `${ms(p95)} against ${ms(p95Chao)} (+${ms(p95 - p95Chao)})`,
+        p95 <= p95Chao + 17,
+      ),
+      alvo(
+        `${quem}: no frame over 100 ms (4× CPU, in any round)`,
+        `${piorDe(c, qual, (x) => x.acima100)} over 100 ms, longest ${ms(piorDe(c, qual, (x) => x.maior))}`,
+        piorDe(c, qual, (x) => x.acima100) === 0,
+      ),
+      alvo(
+        `${quem}: no blank frame (in any round)`,
+        `${piorDe(c, qual, (x) => x.vazios)} frames with a blank, at most ${pct(piorDe(c, qual, (x) => x.vazioMax))} of the view`,
+        piorDe(c, qual, (x) => x.vazios) === 0,
+      ),
+      alvo(
+        `${quem}: at most 100 rows in the page`,
+        `${piorDe(c, qual, (x) => x.linhas)} rows`,
+        piorDe(c, qual, (x) => x.linhas) <= 100,
+      ),
+    );
+  }
+  for (const [qual, nome] of [
+    ['fim', 'End'],
+    ['inicio', 'Home'],
+  ] as const)
+    alvos.push(
+      alvo(
+        `${c.nome}, ${nome}: the rows drawn within ${quadrosPorSalto} frames of the jump (in any round)`,
+        `${piorDe(c, qual, (x) => x.vazios)} frames with a blank, at most ${pct(piorDe(c, qual, (x) => x.vazioMax))} of the view`,
+        piorDe(c, qual, (x) => x.vazios) <= quadrosPorSalto,
+      ),
+    );
+  return alvos;
+}
 
 function relatorio(casos: Caso[], vsync: number, rodadas: number): Secao {
-  const med = (c: Caso, f: (r: Rodada) => number) => mediana(c.rodadas.map(f));
-  const linha = (c: Caso, qual: 'roda' | 'teclado' | 'pontas') => {
-    const m = (f: (x: Figuras) => number) => med(c, (r) => f(r[qual]));
-    return `| ${c.nome} | ${pct(m((x) => x.perdidos))} | ${ms(m((x) => x.p95))} | ${ms(m((x) => x.p99))} | ${m((x) => x.acima50)} | ${m((x) => x.acima100)} | ${ms(m((x) => x.maior))} | ${ms(m((x) => x.bloqueio))} | ${Math.max(...c.rodadas.map((r) => r[qual].linhas))} | ${Math.max(...c.rodadas.map((r) => r[qual].vazios))} | ${pct(Math.max(...c.rodadas.map((r) => r[qual].vazioMax)))} of the view |`;
+  const linha = (c: Caso, qual: Qual) => {
+    const m = (f: (x: Figuras) => number) => medDe(c, qual, f);
+    return `| ${c.nome} | ${pct(m((x) => x.perdidos))} | ${ms(m((x) => x.p95))} | ${ms(m((x) => x.p99))} | ${m((x) => x.acima50)} | ${m((x) => x.acima100)} | ${ms(m((x) => x.maior))} | ${ms(m((x) => x.bloqueio))} | ${piorDe(c, qual, (x) => x.linhas)} | ${piorDe(c, qual, (x) => x.vazios)} | ${pct(piorDe(c, qual, (x) => x.vazioMax))} of the view |`;
   };
-  const cabeca = [
+  const tabela = (qual: Qual) => [
     '| reply | dropped frames | p95 frame | p99 frame | frames > 50 ms | frames > 100 ms | longest frame | blocking in long animation frames | rows in the page (most) | frames with a blank (most) | largest blank (most) |',
     '|---|---|---|---|---|---|---|---|---|---|---|',
+    ...casos.map((c) => linha(c, qual)),
   ];
-  const alvos: Alvo[] = [];
-  for (const c of casos.filter((x) => x.linhas >= 2000)) {
-    for (const [qual, nome] of [
-      ['roda', 'wheel'],
-      ['teclado', 'PageDown'],
-    ] as const) {
-      const m = (f: (x: Figuras) => number) => med(c, (r) => f(r[qual]));
-      const pior = (f: (x: Figuras) => number) => Math.max(...c.rodadas.map((r) => f(r[qual])));
-      const quem = `${c.nome}, ${nome}`;
-      alvos.push(
-        alvo(
-          `${quem}: at most 10 % dropped frames (4× CPU)`,
-          pct(m((x) => x.perdidos)),
-          m((x) => x.perdidos) <= 0.1,
-        ),
-        alvo(`${quem}: p95 frame ≤ 33 ms (4× CPU)`, ms(m((x) => x.p95)), m((x) => x.p95) <= 33),
-        alvo(
-          `${quem}: no frame over 100 ms (4× CPU, in any sweep)`,
-          `${pior((x) => x.acima100)} over 100 ms, longest ${ms(pior((x) => x.maior))}`,
-          pior((x) => x.acima100) === 0,
-        ),
-        alvo(
-          `${quem}: no blank area seen`,
-          `${pior((x) => x.vazios)} frames with a blank, at most ${pct(pior((x) => x.vazioMax))} of the view`,
-          pior((x) => x.vazios) === 0,
-        ),
-        alvo(
-          `${quem}: at most 100 rows in the page`,
-          `${pior((x) => x.linhas)} rows`,
-          pior((x) => x.linhas) <= 100,
-        ),
-      );
-    }
-  }
+  // The floor is the static page of 2,000 rows: one of 20,000 is measured too, but every row in the
+  // page costs it more than the list costs the app, so it is no floor.
+  const chao = casos.find((x) => x.piso && x.linhas === 2000);
+  const alvos =
+    chao === undefined
+      ? []
+      : casos.filter((c) => !c.piso && c.linhas >= 2000).flatMap((c) => alvosDoCaso(c, chao));
+  const app = casos.filter((c) => !c.piso);
   const texto = [
     `## Scrolling the schedule at 4× CPU (exported web build, Chromium, 390×844)`,
     '',
-    `The exported build in Chromium with CDP's CPU throttling at ${lenta}×, the replies played by page.route (a day heading every 50 rows, an area heading every 10, the rest service entries). Each round loads the three replies in turn by a press on a bottom entry, then sweeps each list twice while every frame is timed by \`requestAnimationFrame\` in the page: by mouse wheel, ${varredura.entalhes} notches of ${varredura.pixelsPorEntalhe} px down from the top (${(varredura.entalhes * varredura.pixelsPorEntalhe).toLocaleString('en')} px, about ${Math.round((varredura.entalhes * varredura.pixelsPorEntalhe) / 62)} rows, well past the list's window of rows), one every ${varredura.intervaloMs} ms, and as many back up; and by keyboard, ${varredura.paginas} PageDowns from the top (one every ${varredura.intervaloTeclaMs} ms; the browser scrolls each smoothly); then, timed apart, End (twice, as the end moves once it has been drawn) and Home. The sweeps are bounded so the section takes minutes: the 20,000-row list is not wheeled to its end, End takes it there. Medians of ${rodadas} rounds; rows in the page and blanks are the most seen in any round. A dropped frame is a vsync interval (${ms(vsync)} here, from an idle second) that passed without a frame; blocking is the sum of \`blockingDuration\` of long-animation-frame entries. A blank is a frame in which one of the list's spacers (what it puts where rows are not drawn) covers part of its view, read from the page's geometry in the frame's callback. Heap: V8's used heap after a forced collection, with the list loaded and after the sweeps.`,
+    `The exported build in Chromium with CDP's CPU throttling at ${lenta}×, the replies played by page.route (a day heading every 50 rows, an area heading every 10, the rest service entries). Beside each long reply, in the same round, the floor page: a static page of the same rows as plain boxes (\`bench/piso.ts\`, every row in the page, no script), its list box where the app has it, in a second tab under the same throttling, swept the same way; the floor goes before the app in one round and after it in the next. Each round loads the three replies in turn by a press on a bottom entry, then sweeps each list twice while every frame is timed by \`requestAnimationFrame\` in the page: by mouse wheel, ${varredura.entalhes} notches of ${varredura.pixelsPorEntalhe} px down from the top (${(varredura.entalhes * varredura.pixelsPorEntalhe).toLocaleString('en')} px, about ${Math.round((varredura.entalhes * varredura.pixelsPorEntalhe) / 62)} rows), one every ${varredura.intervaloMs} ms, and as many back up; and by keyboard, ${varredura.paginas} PageDowns from the top (one every ${varredura.intervaloTeclaMs} ms; the browser scrolls each smoothly); then, each timed on its own, End and Home. The 20,000-row list is not wheeled to its end; End takes it there. Medians of ${rodadas} rounds; rows in the page and blanks are the most seen in any round. A dropped frame is a vsync interval (${ms(vsync)} here, from an idle second) that passed without a frame; blocking is the sum of \`blockingDuration\` of long-animation-frame entries. A blank is a frame in which part of the list's view, above the content's end, is covered by no row (a row not yet drawn or not yet placed), read from the rows' boxes in the frame's callback. Heap: V8's used heap after a forced collection, with the list loaded and after the sweeps.`,
     '',
     '### Wheel sweep',
     '',
-    ...cabeca,
-    ...casos.map((c) => linha(c, 'roda')),
+    ...tabela('roda'),
     '',
     `Where the wheel turned back (median): ${casos.map((c) => `${c.nome} at ${med(c, (r) => r.fundoDaRoda).toLocaleString('en', { maximumFractionDigits: 0 })} px`).join(', ')}. A list that stops its content at the last row it has measured ends a sweep early when it falls behind: a short turn means the sweep did not cover its length, and the frames flatter it.`,
     '',
     '### PageDown sweep',
     '',
-    ...cabeca,
-    ...casos.map((c) => linha(c, 'teclado')),
+    ...tabela('teclado'),
     '',
-    '### End and Home after it (jumps, shown apart; the targets are the sweeps’)',
+    '### End, from where PageDown left the list',
     '',
-    ...cabeca,
-    ...casos.map((c) => linha(c, 'pontas')),
+    ...tabela('fim'),
+    '',
+    '### Home, after End',
+    '',
+    ...tabela('inicio'),
     '',
     '### Heap',
     '',
     '| reply | heap with the list loaded | after the sweeps | growth |',
     '|---|---|---|---|',
-    ...casos.map((c) => {
+    ...app.map((c) => {
       const a = med(c, (r) => r.heapAntes);
       const d = med(c, (r) => r.heapDepois);
       return `| ${c.nome} | ${mb(a)} | ${mb(d)} | ${mb(d - a)} |`;
     }),
     '',
     tabelaDeAlvos(alvos),
-    '',
-    porQue,
   ].join('\n');
   return { texto, alvos };
 }

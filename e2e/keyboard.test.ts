@@ -292,10 +292,16 @@ test.describe('the list', () => {
     await expect.poll(topo).toBeGreaterThan(depoisDaSeta + 200);
     // The list draws rows as they near the window, so its end can move once End has shown more of
     // them; a keyboard user presses End again, as this does.
-    const ultima = area(page).getByText('Congregação Rio Doce').last();
+    // The list reuses its cells, so the page's order is not the list's: the last row is the item
+    // whose place is the list's size.
+    const total = await lista.getByRole('listitem').first().getAttribute('aria-setsize');
+    const ultima = lista
+      .locator(`[role="listitem"][aria-posinset="${total}"]`)
+      .getByText('Congregação Rio Doce');
     await expect
       .poll(async () => {
         await page.keyboard.press('End');
+        if ((await ultima.count()) === 0) return false;
         return ultima.evaluate((el) => {
           const r = el.getBoundingClientRect();
           return r.bottom > 0 && r.top < window.innerHeight;

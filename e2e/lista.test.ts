@@ -132,8 +132,13 @@ test.describe('the office account', () => {
     await expect(dirigente).toContainText('Todas');
     await page.screenshot({ path: 'screens/lista-secretaria.png' });
 
-    const ultima = area(page).getByText('Congregação Rio Doce').last();
-    await expect(ultima).not.toBeInViewport();
+    // The list reuses its cells, so the page's order is not the list's: the last row is the item
+    // whose place is the list's size.
+    const itens = area(page).getByRole('listitem');
+    const total = await itens.first().getAttribute('aria-setsize');
+    const ultima = itens.and(page.locator(`[aria-posinset="${total}"]`)).getByText('Congregação Rio Doce');
+    // Far below, not drawn yet.
+    await expect(ultima).toHaveCount(0);
     await rola(area(page), page);
     await expect(ultima).toBeInViewport();
 

@@ -104,3 +104,55 @@ for (const [tamanho, viewport, deviceScaleFactor] of [
     });
   });
 }
+
+// The labels that broke the rows at 200 % zoom: every word stays inside its card and on one line.
+const longas = {
+  status: '1',
+  data: [
+    { titulo: '1', dt_escala_dia: '13', dt_escala_mes: 'Dez', nm_nome_semana: 'Segunda-feira' },
+    { titulo2: '1', nu_area: 'Área Central Norte' },
+    {
+      nm_apelido_naturezaculto: 'Santa Ceia',
+      nm_nome_congregacao: 'Congregação Nossa Senhora Aparecida',
+      nm_nome_reduzido_dirigente_1: 'Pb. Jeremias Albuquerque',
+      nm_nome_reduzido_dirigente_2: 'Ev. Marcos',
+    },
+  ],
+};
+
+// At 160 px (200 % on a 320 phone) only the rows are judged: the bars above them are not yet fitted
+// to that width (the info entry runs past the window's edge).
+for (const [tamanho, viewport, deviceScaleFactor, paginaInteira] of [
+  ['1x', { width: 320, height: 844 }, 1, true],
+  ['2x', { width: 195, height: 422 }, 2, true],
+  ['2x-320', { width: 160, height: 422 }, 2, false],
+] as const)
+  test.describe(`long labels at ${tamanho}`, () => {
+    test.use({ viewport, deviceScaleFactor, hasTouch: true });
+
+    test('each row gives way as a whole: its words inside its card', async ({ page }) => {
+      await page.route('**/listaatual/?lista_culto=1*', (route) =>
+        route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(longas) }),
+      );
+      await logIn(page, demo.worker);
+      await assentada(page, 'Santa Ceia');
+      if (paginaInteira) await olha(page, tamanho, 'linhas-longas');
+      else await page.screenshot({ path: `screens/linhas-longas-${tamanho}.png` });
+      const fora = await page.getByTestId('card').evaluateAll((cartoes) =>
+        cartoes.flatMap((c) => {
+          const caixa = c.getBoundingClientRect();
+          const textos: string[] = [];
+          const walker = document.createTreeWalker(c, NodeFilter.SHOW_TEXT);
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            const r = document.createRange();
+            r.selectNodeContents(n);
+            for (const q of Array.from(r.getClientRects()))
+              if (q.width > 0 && (q.left < caixa.left - 0.5 || q.right > caixa.right + 0.5))
+                textos.push(n.textContent ?? '');
+          }
+          return textos;
+        }),
+      );
+      expect(fora).toEqual([]);
+    });
+  });

@@ -1,5 +1,6 @@
-// The pieces a schedule row is built of: its card, and the fixed-width blocks inside it.
-import type { ReactNode } from 'react';
+// The pieces a schedule row is built of: its card, the fixed-width blocks inside it, and how the
+// rows measure the window.
+import { createContext, useMemo, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -14,58 +15,72 @@ import { Surface, useTheme } from 'react-native-paper';
 import { cedeAoTexto } from '../tema/tamanho';
 
 /**
+ * Whether the rows' layout gives way to the text, and the font scale it gives way to. The list reads
+ * the window once for all its rows: a row that read it itself would listen to the window on its own.
+ */
+export interface Medida {
+  cede: boolean;
+  fontScale: number;
+}
+
+export const MedidaDasLinhas = createContext<Medida>({ cede: false, fontScale: 1 });
+
+export function useMedidaDasLinhas(): Medida {
+  const janela = useWindowDimensions();
+  const cede = cedeAoTexto(janela);
+  const fontScale = cede ? janela.fontScale : 1;
+  return useMemo(() => ({ cede, fontScale }), [cede, fontScale]);
+}
+
+/**
  * Paper's Card as these rows use it, at the same elevation, colours and corners, less what a card that
  * takes no press does not need: Card animates its elevation, so each row that scrolls into view would
- * build shadow and colour interpolations, the most of a row's cost on a slow phone.
+ * build shadow and colour interpolations, the most of a row's cost on a slow phone. The card is the
+ * row's line of blocks itself, with no content view of its own.
  */
 export function Card({ style, children, ...rest }: ViewProps) {
   const { roundness, colors } = useTheme();
   const cantos = { borderRadius: 3 * roundness };
-  const conteudo = (
-    <View style={styles.conteudoCartao} testID="card">
-      {children}
-    </View>
-  );
   // On the web Surface is an Animated.View, which looks through its props for animated values on
   // every render; these are the styles it gives at elevation 1, on a plain View.
   if (Platform.OS === 'web')
     return (
       <View
-        testID="card-container"
+        testID="card"
         {...rest}
         style={[{ backgroundColor: colors.elevation.level1 }, styles.sombra1, cantos, style]}
       >
-        {conteudo}
+        {children}
       </View>
     );
   return (
     <Surface elevation={1} container testID="card-container" {...rest} style={[cantos, style]}>
-      {conteudo}
+      {children}
     </Surface>
   );
 }
 
 /**
  * A block of the design's width, exactly, its text wrapping inside it. Where the layout gives way
- * to the text (a larger font scale, a page zoom) it grows with the font scale and is never
- * narrower than its longest word.
+ * to the text (a larger font scale, a page zoom) it grows with the font scale and with its words,
+ * and yields to the card's width rather than run past it.
  */
 export function Bloco({
   largura,
+  medida,
   style,
   children,
 }: {
   largura: number;
-  style: StyleProp<ViewStyle>;
+  medida: Medida;
+  style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const janela = useWindowDimensions();
-  const tamanho = cedeAoTexto(janela) ? { minWidth: largura * janela.fontScale } : { width: largura };
+  const tamanho = medida.cede ? { minWidth: largura * medida.fontScale, flexShrink: 1 } : { width: largura };
   return <View style={[style, tamanho]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
-  conteudoCartao: { flexShrink: 1 },
   // Paper's elevation 1 on the web.
   sombra1: {
     shadowColor: 'rgba(0, 0, 0, 1)',

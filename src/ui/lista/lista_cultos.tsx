@@ -1,8 +1,20 @@
 // The list area of the schedule screen: what the newest schedule request has come to, drawn as a
 // spinner, one of two panels, or a lazily built list whose rows are made straight from the reply.
-import { createContext, memo, useContext, type ReactNode } from 'react';
+import { FlashList } from '@shopify/flash-list';
 import {
-  FlatList,
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
   Image,
   Platform,
   ScrollView,
@@ -10,7 +22,6 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type ListRenderItem,
   type ViewProps,
 } from 'react-native';
 
@@ -24,9 +35,10 @@ import {
   type JsonValue,
 } from '../../servico';
 import { AnunciaNoCelular } from '../leitor/anuncio';
-import { Bloco, Card } from './cartao';
+import { Bloco, Card, MedidaDasLinhas, useMedidaDasLinhas, type Medida } from './cartao';
 import { logoCinza } from '../tema/imagens';
 import { black26, black45, blue200, grey300, white } from '../tema/palette';
+import { emOrdemParaLeitores } from '../leitor/ordem';
 import { papelItem, papelLista, papelTitulo, paradaUnica } from '../leitor/papeis';
 import type { Snapshot } from '../comum/pending_view';
 import { Spinner } from '../comum/spinner';
@@ -100,125 +112,168 @@ const comoMapa = (item: JsonValue): JsonMap => (isJsonMap(item) ? item : vazio);
 
 const texto = (item: JsonMap, key: string) => shownText(valueOf(item, key));
 
-// The list renders every cell it holds again each time its window moves; a row whose element of the
-// reply is the same one skips that.
-const Linha = memo(function Linha({ item }: { item: JsonValue }) {
+type Tipo = 'dia' | 'area' | 'culto';
+
+function tipoDe(item: JsonValue): Tipo {
   const linha = comoMapa(item);
-  if (isMarked(linha, 'titulo')) return _titulo1(linha);
-  if (isMarked(linha, 'titulo2')) return _titulo2(linha);
-  return _escala(linha);
+  if (isMarked(linha, 'titulo')) return 'dia';
+  if (isMarked(linha, 'titulo2')) return 'area';
+  return 'culto';
+}
+
+// A recycled cell is handed another element of the same kind, so it keeps its Views and only their
+// texts change; a cell of another kind would have to be built anew.
+const tipoDaLinha = (item: JsonValue) => tipoDe(item);
+
+// The list draws a cell again only when it is handed another element or moved; a row whose element
+// is the same one is not drawn again.
+const Linha = memo(function Linha({ item }: { item: JsonValue }) {
+  const medida = useContext(MedidaDasLinhas);
+  const linha = comoMapa(item);
+  switch (tipoDe(item)) {
+    case 'dia':
+      return _titulo1(linha, medida);
+    case 'area':
+      return _titulo2(linha, medida);
+    case 'culto':
+      return _escala(linha, medida);
+  }
 });
 
-const renderLinha: ListRenderItem<JsonValue> = ({ item }) => <Linha item={item} />;
+const renderLinha = ({ item }: { item: JsonValue }) => <Linha item={item} />;
 
 const porPosicao = (_item: JsonValue, index: number) => String(index);
 
 /** The schedule: one row per element of the reply's "data", each made when it comes near the view. */
 export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
+  const medida = useMedidaDasLinhas();
+  // A new reply mounts a new list. The list sizes the rows it has not drawn from those of their kind
+  // it has measured, and sizes a row it had no measure for when the row came at all: handed every
+  // row at once it would guess every row's height before it had drawn any, and End would land past
+  // rows it had not placed. So it is handed the first screen's rows, then the rest.
+  const [primeiras, setPrimeiras] = useState(linhas.length > primeiraTela);
+  const dados = useMemo(() => (primeiras ? linhas.slice(0, primeiraTela) : linhas), [primeiras, linhas]);
+  const carregou = useCallback(() => setPrimeiras(false), []);
   return (
-    <TotalDeLinhas.Provider value={linhas.length}>
-      <FlatList
-        {...papelLista()}
-        // A keyboard scrolls it once it has the focus: PageDown, the arrows, End.
-        focusable
-        CellRendererComponent={ItemDaLista}
-        testID="lista-cultos"
-        style={styles.lista}
-        data={linhas}
-        renderItem={renderLinha}
-        keyExtractor={porPosicao}
-        // A few screens' worth around the view: a long reply must not fill the page with rows.
-        windowSize={5}
-      />
-    </TotalDeLinhas.Provider>
+    <MedidaDasLinhas.Provider value={medida}>
+      <TotalDeLinhas.Provider value={linhas.length}>
+        <FlashList
+          {...papelLista()}
+          // A keyboard scrolls it once it has the focus: PageDown, the arrows, End.
+          focusable
+          CellRendererComponent={ItemDaLista}
+          testID="lista-cultos"
+          style={styles.lista}
+          data={dados}
+          renderItem={renderLinha}
+          keyExtractor={porPosicao}
+          getItemType={tipoDaLinha}
+          // Rows drawn ahead of the view on either side, for a quick scroll to land on rows being
+          // drawn rather than on none; and a cap on the cells kept spare, which a jump would
+          // otherwise leave in the page for good.
+          drawDistance={600}
+          maxItemsInRecyclePool={20}
+          onLoad={carregou}
+          // On the web a scroll view reports only a scroll's start and end without this, and the list
+          // would not draw the rows it passes.
+          scrollEventThrottle={16}
+          // Rows are only added below or replaced whole, never above the view: nothing to hold.
+          maintainVisibleContentPosition={semAncora}
+        />
+      </TotalDeLinhas.Provider>
+    </MedidaDasLinhas.Provider>
   );
 }
 
+/** More than a phone's screen holds, at normal text. */
+const primeiraTela = 20;
+
+const semAncora = { disabled: true } as const;
+
 // Only the rows near the view are drawn: each says its place among all of them, not among those.
-// The total comes by context, so a memoised cell still hears of a new one.
+// The total comes by context, so a cell the list keeps still hears of a new one.
 const TotalDeLinhas = createContext(0);
 
-type Celula = ViewProps & { cellKey?: string; index?: number; item?: JsonValue };
+type Celula = ViewProps & { index?: number; ref?: Ref<ComponentRef<typeof View>> };
 
-// The list hands each cell a new focus handler on every render, one that only names the cell's key;
-// a cell of the same key, element and measuring handler draws the same, so it is not drawn again.
-// Its row comes from renderLinha, which reads the element alone: a row that reads more (its position,
-// say) must have that compared here too.
-const ItemDaLista = memo(
-  function ItemDaLista({ cellKey: _chave, index: posicao = 0, item: _item, ...props }: Celula) {
-    const total = useContext(TotalDeLinhas);
-    return <View {...props} {...papelItem(posicao, total)} />;
-  },
-  (a, b) =>
-    a.cellKey === b.cellKey &&
-    a.index === b.index &&
-    a.item === b.item &&
-    a.style === b.style &&
-    a.onLayout === b.onLayout,
-);
+// The list's own cell, placed and measured by it, with the list item's place in the reply.
+function ItemDaLista({ index: posicao = 0, ref, ...props }: Celula) {
+  const total = useContext(TotalDeLinhas);
+  const no = useRef<ComponentRef<typeof View> | null>(null);
+  const refs = useCallback(
+    (el: ComponentRef<typeof View> | null) => {
+      no.current = el;
+      if (typeof ref === 'function') return ref(el);
+      if (ref) ref.current = el;
+    },
+    [ref],
+  );
+  useLayoutEffect(() => emOrdemParaLeitores(no.current), [posicao]);
+  return <View ref={refs} {...props} {...papelItem(posicao, total)} />;
+}
 
 /** A day heading: day and month side by side at the left, the weekday at the right. */
-export function _titulo1(linha: JsonMap) {
+export function _titulo1(linha: JsonMap, medida: Medida) {
   return (
-    <Card style={[styles.card, { backgroundColor: blue200 }]}>
-      <View
-        style={styles.linha}
-        // Heard as one phrase, as it reads: "16 Dez Quarta".
-        {...papelTitulo(
-          2,
-          [texto(linha, 'dt_escala_dia'), texto(linha, 'dt_escala_mes'), texto(linha, 'nm_nome_semana')]
-            .filter((t) => t !== '')
-            .join(' '),
-        )}
-      >
-        <Bloco largura={60} style={styles.blocoDia}>
-          <Text style={styles.dia}>{texto(linha, 'dt_escala_dia')}</Text>
-          <Text style={styles.mes}>{texto(linha, 'dt_escala_mes')}</Text>
-        </Bloco>
-        <Text style={[styles.meio, styles.negrito20]}>{''}</Text>
-        <Bloco largura={90} style={styles.bloco90}>
-          <Text style={[styles.negrito20, styles.direita]}>{texto(linha, 'nm_nome_semana')}</Text>
-        </Bloco>
-      </View>
+    <Card
+      style={[styles.card, styles.linha, medida.cede && styles.quebra, { backgroundColor: blue200 }]}
+      // Heard as one phrase, as it reads: "16 Dez Quarta".
+      {...papelTitulo(
+        2,
+        [texto(linha, 'dt_escala_dia'), texto(linha, 'dt_escala_mes'), texto(linha, 'nm_nome_semana')]
+          .filter((t) => t !== '')
+          .join(' '),
+      )}
+    >
+      <Bloco largura={60} medida={medida} style={styles.blocoDia}>
+        <Text style={styles.dia}>{texto(linha, 'dt_escala_dia')}</Text>
+        <Text style={styles.mes}>{texto(linha, 'dt_escala_mes')}</Text>
+      </Bloco>
+      <Text style={[styles.meio, styles.negrito20]}>{''}</Text>
+      {/* Put under the day when both do not fit, the weekday still at the card's right edge. */}
+      <Bloco largura={90} medida={medida} style={medida.cede && styles.cresce}>
+        <Text style={[styles.negrito20, styles.direita]}>{texto(linha, 'nm_nome_semana')}</Text>
+      </Bloco>
     </Card>
   );
 }
 
 /** An area heading: the area's label in a block centred in the card. */
-export function _titulo2(linha: JsonMap) {
+export function _titulo2(linha: JsonMap, medida: Medida) {
   return (
-    <Card style={[styles.card, { backgroundColor: grey300 }]}>
-      <View style={[styles.linha, styles.centrada]} {...papelTitulo(3, texto(linha, 'nu_area'))}>
-        <Bloco largura={90} style={styles.bloco90}>
-          <Text style={[styles.negrito20, styles.direita]}>{texto(linha, 'nu_area')}</Text>
-        </Bloco>
-      </View>
+    <Card
+      style={[styles.card, styles.linha, styles.centrada, { backgroundColor: grey300 }]}
+      {...papelTitulo(3, texto(linha, 'nu_area'))}
+    >
+      <Bloco largura={90} medida={medida}>
+        <Text style={[styles.negrito20, styles.direita]}>{texto(linha, 'nu_area')}</Text>
+      </Bloco>
     </Card>
   );
 }
 
 /** A service entry: kind over congregation at the left, the two leaders at the right. */
-export function _escala(linha: JsonMap) {
+export function _escala(linha: JsonMap, medida: Medida) {
   return (
-    <Card style={[styles.card, { backgroundColor: white }]}>
-      <View
-        style={styles.linha}
-        {...paradaUnica([
-          texto(linha, 'nm_apelido_naturezaculto'),
-          texto(linha, 'nm_nome_congregacao'),
-          texto(linha, 'nm_nome_reduzido_dirigente_1'),
-          texto(linha, 'nm_nome_reduzido_dirigente_2'),
-        ])}
-      >
-        <View style={styles.meio}>
-          <Text style={[styles.texto15, styles.negrito]}>{texto(linha, 'nm_apelido_naturezaculto')}</Text>
-          {/* Only its own width: one line sits at the left, a wrapped name keeps its lines at the right. */}
-          <Text style={[styles.texto15, styles.congregacao]}>{texto(linha, 'nm_nome_congregacao')}</Text>
-        </View>
-        <View style={styles.dirigentes}>
-          <Text style={[styles.texto15, styles.direita]}>{texto(linha, 'nm_nome_reduzido_dirigente_1')}</Text>
-          <Text style={[styles.texto15, styles.direita]}>{texto(linha, 'nm_nome_reduzido_dirigente_2')}</Text>
-        </View>
+    <Card
+      style={[styles.card, styles.linha, medida.cede && styles.quebra, { backgroundColor: white }]}
+      {...paradaUnica([
+        texto(linha, 'nm_apelido_naturezaculto'),
+        texto(linha, 'nm_nome_congregacao'),
+        texto(linha, 'nm_nome_reduzido_dirigente_1'),
+        texto(linha, 'nm_nome_reduzido_dirigente_2'),
+      ])}
+    >
+      {/* Given way to the text, each side takes its words' width, and the leaders go under the
+          service when both do not fit on one line. */}
+      <View style={medida.cede ? styles.meioCedido : styles.meio}>
+        <Text style={[styles.texto15, styles.negrito]}>{texto(linha, 'nm_apelido_naturezaculto')}</Text>
+        {/* Only its own width: one line sits at the left, a wrapped name keeps its lines at the right. */}
+        <Text style={[styles.texto15, styles.congregacao]}>{texto(linha, 'nm_nome_congregacao')}</Text>
+      </View>
+      <View style={[styles.dirigentes, medida.cede && styles.cresce]}>
+        <Text style={[styles.texto15, styles.direita]}>{texto(linha, 'nm_nome_reduzido_dirigente_1')}</Text>
+        <Text style={[styles.texto15, styles.direita]}>{texto(linha, 'nm_nome_reduzido_dirigente_2')}</Text>
       </View>
     </Card>
   );
@@ -269,10 +324,12 @@ const styles = StyleSheet.create({
   centrada: { justifyContent: 'center' },
   // A month too long to sit beside the day goes under it.
   blocoDia: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
+  quebra: { flexWrap: 'wrap' },
+  cresce: { flexGrow: 1, flexShrink: 1 },
+  meioCedido: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   dia: { fontSize: 25, fontWeight: '700', color: 'black' },
   mes: { fontSize: 15, color: 'black' },
   meio: { flex: 1 },
-  bloco90: {},
   negrito20: { fontSize: 20, fontWeight: '700', color: 'black' },
   direita: { textAlign: 'right' },
   // Each line keeps its height when its text is empty: a missing value leaves a blank line, not a gap.

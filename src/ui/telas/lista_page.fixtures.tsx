@@ -37,11 +37,15 @@ function resposta(body: string): TransportResponse {
   };
 }
 
-/** Lets a released reply travel through decoding, the screen and the list area before the test looks. */
+/**
+ * Lets a released reply travel through decoding, the screen and the list area before the test looks,
+ * and the list through its first frame, after which it takes the rest of a long reply's rows.
+ */
 export async function solta(release: () => void): Promise<void> {
   await act(async () => {
     release();
     await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   });
 }
 

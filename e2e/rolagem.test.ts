@@ -1,0 +1,105 @@
+// A long schedule in Chromium: the list reuses its cells as it scrolls, and what a user meets stays
+// in the list's order: the rows on screen, what a screen reader reads, End and Home.
+import type { Page } from '@playwright/test';
+
+import { demo, expect, logIn, test } from './fixtures';
+
+const n = 400;
+const longa = {
+  status: '1',
+  data: Array.from({ length: n }, (_, i) =>
+    i % 50 === 0
+      ? { titulo: '1', dt_escala_dia: String(i / 50 + 1), dt_escala_mes: 'Dez', nm_nome_semana: 'Domingo' }
+      : i % 10 === 0
+        ? { titulo2: '1', nu_area: `Área ${i / 10}` }
+        : {
+            nm_apelido_naturezaculto: 'Culto de Ensino',
+            nm_nome_congregacao: `Congregação ${i}`,
+            nm_nome_reduzido_dirigente_1: 'Pb. João',
+          },
+  ),
+};
+
+async function abre(page: Page) {
+  await page.route('**/listaatual/?lista_culto=1*', (route) =>
+    route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(longa) }),
+  );
+  await logIn(page, demo.worker);
+  await expect(page.getByTestId('lista-area').getByRole('progressbar')).toBeHidden();
+  await expect(page.getByText('Congregação 1', { exact: true })).toBeVisible();
+}
+
+/** The rows' numbers in the order Chromium's accessibility tree gives them, as a reader meets them. */
+async function ordemLida(page: Page): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { nodeId: string; role?: { value: string }; name?: { value: string }; childIds?: string[] }[];
+  };
+  const porId = new Map(nodes.map((x) => [x.nodeId, x]));
+  const lista = nodes.find((x) => x.role?.value === 'list');
+  if (lista === undefined) throw new Error('no list in the accessibility tree');
+  const numeros: number[] = [];
+  const visita = (id: string) => {
+    const no = porId.get(id);
+    if (no === undefined) return;
+    const m = /^Congregação (\d+)$/.exec(no.name?.value ?? '');
+    if (no.role?.value === 'StaticText' && m) numeros.push(Number(m[1]));
+    for (const filho of no.childIds ?? []) visita(filho);
+  };
+  visita(lista.nodeId);
+  return numeros;
+}
+
+test('a screen reader reads the rows in the list’s order after the list has reused its cells', async ({
+  page,
+}) => {
+  await abre(page);
+  const lista = page.getByTestId('lista-cultos');
+  const caixa = await lista.boundingBox();
+  if (caixa === null) throw new Error('no list');
+  await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  // Far enough down that the cells of the first rows hold later ones.
+  for (let i = 0; i < 12; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+  await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBeGreaterThan(5000);
+  await expect
+    .poll(async () => {
+      const lidas = await ordemLida(page);
+      return lidas.length > 5 && lidas[0] > 60 && lidas.every((x, i) => i === 0 || x > lidas[i - 1]);
+    })
+    .toBe(true);
+  // And the cells were reused: the page holds far fewer than the rows passed, in the rows' order.
+  const naPagina = await lista
+    .locator('[role="listitem"]')
+    .evaluateAll((itens) => itens.map((el) => Number(el.getAttribute('aria-posinset'))));
+  expect(naPagina.length).toBeLessThan(60);
+  expect(naPagina).toEqual([...naPagina].sort((a, b) => a - b));
+});
+
+test('End shows the last row and Home the first, and each row sits under the one before it', async ({
+  page,
+}) => {
+  await abre(page);
+  const lista = page.getByTestId('lista-cultos');
+  await lista.focus();
+  await page.keyboard.press('End');
+  await expect(lista.getByText(`Congregação ${n - 1}`, { exact: true })).toBeInViewport();
+  // No row over another and no gap: the rows drawn at the end follow one another.
+  const caixas = await lista.locator('[role="listitem"]').evaluateAll((itens) =>
+    itens
+      .map((el) => ({ lugar: Number(el.getAttribute('aria-posinset')), r: el.getBoundingClientRect() }))
+      .sort((a, b) => a.lugar - b.lugar)
+      .map(({ lugar, r }) => ({ lugar, top: r.top, bottom: r.bottom })),
+  );
+  const seguidas = caixas.filter((c, i) => i > 0 && c.lugar === caixas[i - 1].lugar + 1);
+  expect(seguidas.length).toBeGreaterThan(5);
+  for (const c of seguidas) {
+    const antes = caixas.find((x) => x.lugar === c.lugar - 1)!;
+    expect(Math.abs(c.top - antes.bottom)).toBeLessThan(1);
+  }
+  await page.keyboard.press('Home');
+  await expect(lista.getByText('Congregação 1', { exact: true })).toBeInViewport();
+  await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBe(0);
+});
