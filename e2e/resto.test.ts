@@ -40,7 +40,9 @@ test('a rest that cannot come says "Sem internet" in the schedule’s place, and
   pageErrors,
 }) => {
   let perdida = true;
-  await page.route(resto, (route: Route) => (perdida ? route.abort('internetdisconnected') : route.continue()));
+  await page.route(resto, (route: Route) =>
+    perdida ? route.abort('internetdisconnected') : route.continue(),
+  );
   await openLogin(page);
   await entra(page, demo.worker);
   await expect(page.getByText('Sem internet')).toBeVisible();

@@ -45,7 +45,9 @@ export const cenario: Passo[] = [
       await espera(motor, porPapel('textbox', 'Login'), 'the login form');
       await espera(motor, 'window.__legendas !== undefined', 'the first frame with the form');
       if (!(await motor.js<boolean>('return window.__legendas;')))
-        throw new Error(`${motor.nome}: the captions "Login" and "Senha" were missing from the form's first frame`);
+        throw new Error(
+          `${motor.nome}: the captions "Login" and "Senha" were missing from the form's first frame`,
+        );
       await espera(motor, `!document.getElementById('splash-estatico')`, "the page's splash gone");
       await motor.foto('login');
     },
