@@ -2,6 +2,10 @@
 // with, and its icon font. The splash and the login need none of it.
 import { MD3LightTheme, PaperProvider, Portal, Surface, Switch } from 'react-native-paper';
 
+import { Abas } from '../lista/abas';
+import { BarraTitulo } from '../lista/barras';
+import { _listaAreaGuardada } from '../lista/lista_guardada';
+import { Seletor } from '../lista/seletor';
 import { Icone } from '../tema/icones';
 import { ListaPage } from './lista_page';
 
@@ -25,6 +29,10 @@ export const aquecimentos: readonly (() => unknown)[] = [
   () => Surface,
   () => Switch,
   () => ListaPage,
+  () => BarraTitulo,
+  () => Abas,
+  () => Seletor,
+  () => _listaAreaGuardada,
   // The font is fetched now, so the schedule's icons are drawn with their glyphs the first time.
   () => Icone.loadFont().catch(() => {}),
 ];

@@ -2,13 +2,14 @@
 // it shows the focus and an error, and what a screen reader is given. (The label's glide runs on the
 // native driver, which Jest does not run; the browser tests picture it risen.)
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, type TextStyle } from 'react-native';
 
 import { CampoFlutuante } from './campo';
 import { md3Error, md3OnSurfaceVariant, md3Primary } from './palette';
 
 const rotulo = () => screen.getByText('Login', { includeHiddenElements: true });
-const estilo = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as ViewStyle);
+const estilo = (el: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(el.props.style as TextStyle) ?? {};
 const elevado = () =>
   JSON.stringify(estilo(rotulo()).transform) === JSON.stringify([{ translateY: -11.5 }, { scale: 0.75 }]);
 
