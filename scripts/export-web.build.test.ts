@@ -166,7 +166,7 @@ test('the first script holds the splash and the login, and neither the toolkit n
   const primeiro = script(/^index-[0-9a-f]+\.js$/);
   const resto = script(/^resto-[0-9a-f]+\.js$/);
   expect(primeiro).toContain('Filial Quenzara-PE');
-  expect(primeiro).toContain('Login Inválido');
+  expect(primeiro).toContain('Digite o Login');
   for (const [texto, onde] of [
     ['react-native-paper', 'the toolkit'],
     ['Minhas escalas', 'the schedule screen'],
