@@ -62,8 +62,6 @@ const ListaGuardada = comGuarda(Lista);
 export function App({ servico }: { servico: Servico }) {
   useEffect(() => {
     if (Platform.OS === 'web') document.title = tituloDaPagina;
-    // Fetched while the splash runs; a failed fetch is tried again by the press that needs it.
-    carregaResto().catch(() => {});
   }, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noMetrics}>

@@ -1,8 +1,9 @@
-// Loads the rest of the app (resto.tsx) behind the login: fetched as soon as the app starts, then
-// evaluated a piece at a time in the browser's idle moments, so no long task meets the worker's
-// typing. A press of "Entrar" never waits for it: the request goes out at once, and only the push to
+// Loads the rest of the app (resto.tsx) behind the login: fetched as soon as the login is on screen
+// (sooner, it would take the network from the login's pictures), then evaluated a piece at a time
+// in the browser's idle moments, so no long task meets the worker's typing. A press of "Entrar" never waits for it: the request goes out at once, and only the push to
 // the schedule screen waits for whichever comes last, the reply or the code.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { useNavigation } from '@react-navigation/native';
 
 type Resto = typeof import('./resto');
 
@@ -58,4 +59,14 @@ const estado = () => (resto !== null ? 'pronto' : falhou ? 'falhou' : 'carregand
 /** Whether the rest is here, on its way, or could not be fetched; redraws the caller when it changes. */
 export function useEstadoDoResto(): 'pronto' | 'carregando' | 'falhou' {
   return useSyncExternalStore(assina, estado, estado);
+}
+
+/** Fetches the rest in the frame after the calling screen first comes on screen. */
+export function useCarregaAoChegar(): void {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => requestAnimationFrame(() => void carregaResto().catch(() => {}))),
+    [navigation],
+  );
 }

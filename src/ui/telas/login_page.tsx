@@ -12,7 +12,7 @@ import {
 
 import { LoginApi, type Usuario } from '../../servico';
 import { alert } from './alerta';
-import { carregaResto, restoCarregado } from './carga_do_resto';
+import { carregaResto, restoCarregado, useCarregaAoChegar } from './carga_do_resto';
 import { AlvoDeToque } from '../tema/alvo';
 import { BotaoCheio } from '../tema/botao';
 import { CampoFlutuante, MensagemDoCampo, type CampoFlutuanteProps } from '../tema/campo';
@@ -95,6 +95,7 @@ export function LoginPage() {
   const titulo = useRef<ComponentRef<typeof Text>>(null);
   useFocoAoChegar(titulo);
   usePreparaAnuncios();
+  useCarregaAoChegar();
 
   // Asked again after every drawing, as the platform may have been told otherwise meanwhile.
   useEffect(() => _portraitModeOnly());
