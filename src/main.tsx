@@ -12,6 +12,7 @@ import { ServicoProvider, type StackParams } from './ui/comum/contexto';
 import { DialogHost } from './ui/comum/dialogos';
 import { comGuarda } from './ui/comum/guarda';
 import { Spinner } from './ui/comum/spinner';
+import { marco } from './ui/leitor/papeis';
 import { carregaResto, restoCarregado, useEstadoDoResto } from './ui/telas/carga_do_resto';
 import { LoginPage } from './ui/telas/login_page';
 import { SplashScreen } from './ui/telas/splash';
@@ -46,7 +47,7 @@ function Lista({ route }: NativeStackScreenProps<StackParams, 'ListaPage'>) {
   }, [estado]);
   if (resto !== null) return <resto.ListaNoTema obreiro={route.params.obreiro} />;
   return (
-    <View style={styles.semResto}>
+    <View style={styles.semResto} {...marco('main')}>
       {estado === 'falhou' ? <Text style={styles.semInternet}>Sem internet</Text> : <Spinner />}
     </View>
   );
