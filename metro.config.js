@@ -16,6 +16,17 @@ const publicValues = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicValues).digest('hex')}`;
 
+// Each import is required where it is first used, not when its module loads: the first screens
+// then evaluate only what they draw, and the rest of the app's code waits until something needs it.
+// Expo's own import transform (experimentalImportSupport) keeps its requires at the top, so Babel's
+// CommonJS transform does the imports instead.
+// Expo's tree shaking (which the benchmarks try) works on its own import transform only, and inlines
+// the requires itself once it has shaken the graph.
+const sacode = Boolean(process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH);
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: sacode, inlineRequires: true },
+});
+
 // expo-sqlite's web build ships its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 

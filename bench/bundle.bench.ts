@@ -44,10 +44,33 @@ function exportaAndroid(): number {
   }
 }
 
+/** The framework's floor: bench/piso, a blank Expo web app on the app's Metro settings. */
+function exportaPiso(): { bruto: number; gzip: number } {
+  const pasta = mkdtempSync(join(tmpdir(), 'lista-piso-'));
+  try {
+    execFileSync(
+      join(raiz, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', pasta],
+      {
+        cwd: join(__dirname, 'piso'),
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    const js = arquivos(pasta).filter((f) => f.endsWith('.js'));
+    return {
+      bruto: js.reduce((s, f) => s + statSync(f).size, 0),
+      gzip: js.reduce((s, f) => s + gzipSync(readFileSync(f)).length, 0),
+    };
+  } finally {
+    rmSync(pasta, { recursive: true, force: true });
+  }
+}
+
 export function benchBundle(dist: string): Secao {
   const todos = arquivos(dist);
   const scripts = todos.filter((f) => f.endsWith('.js'));
-  // What the page loads before the login screen: the entry script (the schedule screen is a chunk).
+  // What the page loads before the login screen: the entry script (the rest of the app is a chunk).
   const entrada = scripts.filter((f) => /\/index-[0-9a-f]+\.js$/.test(f));
   const entradaBruto = entrada.reduce((s, f) => s + statSync(f).size, 0);
   const entradaGzip = entrada.reduce((s, f) => s + gzipSync(readFileSync(f)).length, 0);
@@ -58,6 +81,10 @@ export function benchBundle(dist: string): Secao {
   const assets = todos.filter((f) => f.includes(`${join(dist, 'assets')}/`));
   const tamanhoAssets = assets.reduce((s, f) => s + statSync(f).size, 0);
   const hermes = exportaAndroid();
+  const piso = exportaPiso();
+  const resto = scripts.filter((f) => /\/resto-[0-9a-f]+\.js$/.test(f));
+  const restoBruto = resto.reduce((s, f) => s + statSync(f).size, 0);
+  const restoGzip = resto.reduce((s, f) => s + gzipSync(readFileSync(f)).length, 0);
 
   const alvos = [
     alvo('web JS ≤ 1.2 MB raw', mb(bruto), bruto <= 1.2e6),
@@ -68,6 +95,12 @@ export function benchBundle(dist: string): Secao {
       sobrando.length === 0,
     ),
     alvo('Android Hermes bundle ≤ 2.34 MB', mb(hermes), hermes <= 2.34e6),
+    // The earlier first script was 1.03 MB, 273 KB gzip: everything but the schedule screen.
+    alvo(
+      'the first script (splash and login) carries no more than 2.5× the framework’s floor, raw and gzip',
+      `${mb(entradaBruto)}, ${kb(entradaGzip)} against ${mb(piso.bruto)}, ${kb(piso.gzip)}: ${(entradaBruto / piso.bruto).toFixed(2)}×, ${(entradaGzip / piso.gzip).toFixed(2)}×`,
+      entradaBruto <= 2.5 * piso.bruto && entradaGzip <= 2.5 * piso.gzip,
+    ),
   ];
   const texto = [
     '## Bundle',
@@ -78,7 +111,9 @@ export function benchBundle(dist: string): Secao {
     '|---|---|',
     `| web JS, raw (${scripts.length} files) | ${mb(bruto)} (${bruto} bytes) |`,
     `| web JS, gzip | ${kb(gzip)} (${gzip} bytes) |`,
-    `| of which the entry script, loaded before the login screen: raw, gzip | ${mb(entradaBruto)}, ${kb(entradaGzip)} |`,
+    `| of which the first script, all the splash and the login need: raw, gzip | ${mb(entradaBruto)}, ${kb(entradaGzip)} |`,
+    `| of which the rest (schedule screen, toolkit), fetched behind the login: raw, gzip | ${mb(restoBruto)}, ${kb(restoGzip)} |`,
+    `| the framework’s floor (bench/piso, a blank Expo web app on these Metro settings): raw, gzip | ${mb(piso.bruto)}, ${kb(piso.gzip)} |`,
     `| fonts in the export | ${fontes
       .map((f) =>
         f

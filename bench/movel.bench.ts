@@ -12,6 +12,7 @@ import { exportWeb } from '../scripts/export-web';
 import { chromiumLaunchOptions, findChromium } from '../scripts/chromium.mjs';
 import { serveStatic, type StaticOptions } from '../scripts/static-server';
 import { alvo, mediana, ms, tabelaDeAlvos, type Secao } from './common';
+import { leDigitacao, sondaDeDigitacao, type Digitacao } from './digitacao';
 
 const raiz = join(__dirname, '..');
 
@@ -88,6 +89,7 @@ interface Carga {
   fundo: number;
   /** From the click on "Entrar" to the frame after the first rows. */
   entrar: number;
+  digitacao: Digitacao;
 }
 
 // Run in the page before anything else, so written as text (see lista.bench.ts). The login screen
@@ -108,7 +110,8 @@ const sonda = `(() => {
     if (r.linhas === null || r.linhas < 0) requestAnimationFrame(quadro);
   };
   requestAnimationFrame(quadro);
-  document.addEventListener('click', () => { if (r.clique === null) r.clique = performance.now(); }, true);
+  // A press of a button: a tap into a field makes a click too.
+  document.addEventListener('click', (e) => { if (r.clique === null && e.target.closest('button, [role="button"]')) r.clique = performance.now(); }, true);
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) if (e.url.includes('img_igreja')) r.fundo = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -120,7 +123,12 @@ const leSonda = () => (window as unknown as { __movel: Sonda }).__movel;
 export async function cargaLenta(
   browser: Browser,
   url: string,
-  exp: { extra?: string; throttle?: boolean; semEntrar?: boolean } = {},
+  exp: {
+    extra?: string;
+    throttle?: boolean;
+    semEntrar?: boolean;
+    servico?: { daBuild: string; real: string };
+  } = {},
 ): Promise<Carga> {
   // Lighthouse's phone: 412×823 CSS pixels at 1.75.
   const context = await browser.newContext({
@@ -143,18 +151,39 @@ export async function cargaLenta(
       uploadThroughput: (750e3 / 8) * 1.024,
     });
     await page.addInitScript(sonda);
+    await page.addInitScript(sondaDeDigitacao);
     if (exp.extra) await page.addInitScript(exp.extra);
+    // Every build's requests go through the same hands: an earlier build, exported against another
+    // address, is sent on to this run's service.
+    if (exp.servico) {
+      const { daBuild, real } = exp.servico;
+      await page.route(`${daBuild}**`, (route) =>
+        route.continue({ url: route.request().url().replace(daBuild, real) }),
+      );
+    }
     await page.goto(url);
     await page.waitForFunction(() => {
       const r = (window as unknown as { __movel: { login: number | null } }).__movel;
       return r.login !== null && r.login > 0;
     });
-    // Let the login background's paint be reported before anything else is drawn.
-    await page.waitForTimeout(300);
-    if (exp.semEntrar)
+    if (exp.semEntrar) {
+      // Let the login background's paint be reported before anything else is drawn.
+      await page.waitForTimeout(300);
       return (await page.evaluate('({...window.__movel, ...window.__t, lt: window.__lt})')) as Carga;
-    await page.getByLabel('Login', { exact: true }).fill('secretaria');
-    await page.getByLabel('Senha', { exact: true }).fill('culto2026');
+    }
+    // The first key ends the reporting of the largest paint, so it waits for the background's.
+    await page
+      .waitForFunction(
+        () => (window as unknown as { __movel: { fundo: number | null } }).__movel.fundo !== null,
+        undefined,
+        { timeout: 3000 },
+      )
+      .catch(() => {});
+    // Typed as a worker types, as soon as the login is there, while the rest of the app arrives.
+    await page.getByLabel('Login', { exact: true }).tap();
+    await page.keyboard.type('secretaria', { delay: 120 });
+    await page.getByLabel('Senha', { exact: true }).tap();
+    await page.keyboard.type('culto2026', { delay: 120 });
     await page.getByRole('button', { name: 'Entrar' }).click();
     await page.waitForFunction(
       () => {
@@ -167,7 +196,8 @@ export async function cargaLenta(
     if (erros.length > 0) throw new Error(`the page raised errors: ${erros.join('; ')}`);
     const r = await page.evaluate(leSonda);
     if (r.fundo === null) throw new Error('no paint of the login background was reported');
-    return { splashApp: r.splashApp, login: r.login, fundo: r.fundo, entrar: r.linhas - r.clique };
+    const digitacao = leDigitacao(await page.evaluate('window.__digitacao'), r.login, r.clique);
+    return { splashApp: r.splashApp, login: r.login, fundo: r.fundo, entrar: r.linhas - r.clique, digitacao };
   } finally {
     await context.close();
   }
@@ -190,7 +220,12 @@ interface Variante {
 export async function benchMovel(
   dist: string,
   base: string,
-  { rodadas = 5, cargas = 9, anterior }: { rodadas?: number; cargas?: number; anterior?: string } = {},
+  {
+    rodadas = 5,
+    cargas = 9,
+    anterior,
+    anteriorBase,
+  }: { rodadas?: number; cargas?: number; anterior?: string; anteriorBase?: string } = {},
 ): Promise<Secao> {
   const pasta = mkdtempSync(join(tmpdir(), 'lista-movel-'));
   const servidores: { close(): Promise<void> }[] = [];
@@ -220,9 +255,19 @@ export async function benchMovel(
 
     const browser = await chromium.launch(chromiumLaunchOptions());
     const lentas: Carga[] = [];
+    const lentasAnteriores: Carga[] = [];
+    // The earlier build logs in too when the address it was exported against is known.
+    const urlAnterior = anterior && anteriorBase ? urls[variantes.length - 1] : null;
+    const nossoServico = { daBuild: base, real: base };
     try {
-      await cargaLenta(browser, urls[0]); // warm-up: the machine's own caches
-      for (let i = 0; i < cargas; i++) lentas.push(await cargaLenta(browser, urls[0]));
+      await cargaLenta(browser, urls[0], { servico: nossoServico }); // warm-up: the machine's own caches
+      for (let i = 0; i < cargas; i++) {
+        lentas.push(await cargaLenta(browser, urls[0], { servico: nossoServico }));
+        if (urlAnterior !== null && anteriorBase)
+          lentasAnteriores.push(
+            await cargaLenta(browser, urlAnterior, { servico: { daBuild: anteriorBase, real: base } }),
+          );
+      }
     } finally {
       await browser.close();
     }
@@ -238,18 +283,43 @@ export async function benchMovel(
     const umSegundo = mediana(lentas.map((c) => c.login - c.splashApp));
     const pior = Math.max(...lentas.map((c) => Math.abs(c.login - c.splashApp - 1000)));
     const fundo = mediana(lentas.map((c) => c.fundo));
+    const digitou = (cs: Carga[], f: (d: Digitacao) => number) => mediana(cs.map((c) => f(c.digitacao)));
+    const entrar = mediana(lentas.map((c) => c.entrar));
+    const entrarAntes = lentasAnteriores.length > 0 ? mediana(lentasAnteriores.map((c) => c.entrar)) : null;
+    const atraso = digitou(lentas, (d) => d.piorAtraso);
+    const atrasoAntes = lentasAnteriores.length > 0 ? digitou(lentasAnteriores, (d) => d.piorAtraso) : null;
+    const longas = lentas.map((c) => c.digitacao.tarefasLongasNaChegada);
     const alvos = [
-      alvo(`Lighthouse mobile Performance ≥ 90 (median of ${rodadas})`, String(desempenho), desempenho >= 90),
-      alvo('Lighthouse mobile Total Blocking Time ≤ 200 ms', ms(tbt), tbt <= 200),
+      alvo(`Lighthouse mobile Performance ≥ 95 (median of ${rodadas})`, String(desempenho), desempenho >= 95),
+      alvo('Lighthouse mobile Total Blocking Time ≤ 150 ms', ms(tbt), tbt <= 150),
       alvo(
-        'Lighthouse mobile LCP ≤ 2.5 s, the login background, the 1 s splash left out',
+        'Lighthouse mobile LCP ≤ 2.0 s, the login background, the 1 s splash left out',
         `${ms(lcp)} (the login background in ${fundoNoLcp} of ${rodadas} runs); throttled in Chromium: ${ms(fundo - 1000)}`,
-        lcp <= 2500 && fundo - 1000 <= 2500 && fundoNoLcp === rodadas,
+        lcp <= 2000 && fundoNoLcp === rodadas,
       ),
       alvo(
         `login screen 1 s after the app’s splash draws, within 50 ms, on the mobile profile (median of ${cargas} cold loads)`,
         `${umSegundo.toFixed(0)} ms (the farthest load: ${pior.toFixed(0)} ms off)`,
         Math.abs(umSegundo - 1000) <= 50,
+      ),
+      alvo(
+        '“Entrar” → first rows at 4× CPU no slower than the earlier build',
+        entrarAntes === null
+          ? `${entrar.toFixed(0)} ms (no earlier build given)`
+          : `${entrar.toFixed(0)} ms against ${entrarAntes.toFixed(0)} ms (${(entrar / entrarAntes).toFixed(2)}×)`,
+        entrarAntes === null || entrar <= entrarAntes * 1.05,
+      ),
+      alvo(
+        'worst input delay while typing the login at 4× CPU no worse than the earlier build’s (about 100 ms)',
+        atrasoAntes === null
+          ? `${atraso.toFixed(0)} ms (no earlier build given)`
+          : `${atraso.toFixed(0)} ms against ${atrasoAntes.toFixed(0)} ms`,
+        atraso <= (atrasoAntes ?? 100) + 5,
+      ),
+      alvo(
+        'no task over 50 ms from the second script’s arrival to the press of “Entrar”, at 4× CPU',
+        `${longas.filter((n) => n === 0).length} of ${cargas} loads had none; at most ${Math.max(...longas)} in one load`,
+        mediana(longas) === 0,
       ),
     ];
     const linha = (v: Variante) =>
@@ -267,7 +337,7 @@ export async function benchMovel(
       '|---|---|---|---|---|---|',
       ...variantes.map(linha),
       '',
-      `Throttled in Chromium (Playwright, CDP: 4× CPU, 1.6 Mbps, 150 ms latency; 412×823 at 1.75, touch), ${cargas} cold loads of the compressed build after a warm-up, each in a fresh context, medians in ms after navigation; logged in as the office account against the demo service (its 2,000-row “Noite” week). The LCP here is measured in real time, so the 1 s splash is in it; the target takes the second away.`,
+      `Throttled in Chromium (Playwright, CDP: 4× CPU, 1.6 Mbps, 150 ms latency; 412×823 at 1.75, touch), ${cargas} cold loads of the compressed build after a warm-up, each in a fresh context, medians in ms after navigation; logged in as the office account against the demo service (its 2,000-row “Noite” week), the login and password typed from the login’s first paint at one key per 120 ms. Input delay is Event Timing’s, from each key or tap to its handlers; long tasks are the Long Tasks API’s. The LCP here is measured in real time, so the 1 s splash is in it; the target takes the second away.`,
       '',
       '| step | median | fastest | slowest |',
       '|---|---|---|---|',
@@ -279,10 +349,22 @@ export async function benchMovel(
           ['login background painted (LCP)', (c: Carga) => c.fundo],
           ['the same, less the 1 s splash', (c: Carga) => c.fundo - 1000],
           ['“Entrar” → first rows painted', (c: Carga) => c.entrar],
+          ['worst input delay while typing', (c: Carga) => c.digitacao.piorAtraso],
+          ['longest task, login on screen → “Entrar”', (c: Carga) => c.digitacao.maiorTarefa],
+          ['tasks over 50 ms, second script in → “Entrar”', (c: Carga) => c.digitacao.tarefasLongasNaChegada],
+          [
+            'modules evaluated before the login’s first frame',
+            (c: Carga) => c.digitacao.modulosNoLogin ?? NaN,
+          ],
         ] as const
-      ).map(([nome, f]) => {
-        const xs = lentas.map(f);
-        return `| ${nome} | ${mediana(xs).toFixed(0)} | ${Math.min(...xs).toFixed(0)} | ${Math.max(...xs).toFixed(0)} |`;
+      ).flatMap(([nome, f]) => {
+        const linha = (quem: string, cs: Carga[]) => {
+          const xs = cs.map(f);
+          return `| ${nome}${quem} | ${mediana(xs).toFixed(0)} | ${Math.min(...xs).toFixed(0)} | ${Math.max(...xs).toFixed(0)} |`;
+        };
+        return lentasAnteriores.length > 0
+          ? [linha(', this build', lentas), linha(', the earlier build', lentasAnteriores)]
+          : [linha('', lentas)];
       }),
       '',
       tabelaDeAlvos(alvos),

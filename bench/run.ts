@@ -1,7 +1,9 @@
 // `npm run bench`: every benchmark in one run, written to BENCHMARKS.md.
 // BENCH_ONLY=movel,lista (the names in `secoesConhecidas`) runs only those sections and rewrites
-// only them in BENCHMARKS.md, keeping the others as they were (bench/documento.ts). BENCH_EARLIER_DIST, the folder of an
-// earlier web export, puts that build beside this one in the phone-class section, and
+// only them in BENCHMARKS.md, keeping the others as they were (bench/documento.ts).
+// BENCH_EARLIER_DIST, the folder of an earlier web export, puts that build beside this one in the
+// phone-class section (with BENCH_EARLIER_BASE, the service address it was exported against, it
+// logs in there too), and
 // BENCH_LIGHTHOUSE_RUNS sets its Lighthouse runs per build (5 unless given; more on a busy machine).
 //
 // One demo service (its SQLite file given the trace's rows) and one web export pointing at it serve
@@ -148,6 +150,7 @@ async function main() {
     await passo('movel', 'On a phone-class CPU and network', () =>
       benchMovel(dist, servico.base, {
         anterior: process.env.BENCH_EARLIER_DIST,
+        anteriorBase: process.env.BENCH_EARLIER_BASE,
         rodadas: Number(process.env.BENCH_LIGHTHOUSE_RUNS) || undefined,
       }),
     );

@@ -34,7 +34,20 @@ export const cenario: Passo[] = [
         `document.getElementById('splash') || document.getElementById('splash-estatico')`,
         'the splash',
       );
+      // Watched from the splash on: in the first frame that shows the form, its captions show too.
+      await motor.js(`
+        var quadro = function () {
+          if (!${porPapel('textbox', 'Login')}) return requestAnimationFrame(quadro);
+          window.__legendas = ${textoVisivel('Login')} && ${textoVisivel('Senha')};
+        };
+        requestAnimationFrame(quadro);
+      `);
       await espera(motor, porPapel('textbox', 'Login'), 'the login form');
+      await espera(motor, 'window.__legendas !== undefined', 'the first frame with the form');
+      if (!(await motor.js<boolean>('return window.__legendas;')))
+        throw new Error(
+          `${motor.nome}: the captions "Login" and "Senha" were missing from the form's first frame`,
+        );
       await espera(motor, `!document.getElementById('splash-estatico')`, "the page's splash gone");
       await motor.foto('login');
     },

@@ -153,3 +153,27 @@ async function startDevServer(address: string) {
     },
   };
 }
+
+test('the first script holds the splash and the login, and neither the toolkit nor the schedule screen', () => {
+  const outDir = join(work, 'dist-primeiro');
+  expect(exportWeb(outDir, 'https://first.example.org/quenzara/').status).toBe(0);
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  const script = (nome: RegExp) => {
+    const arquivos = readdirSync(dir).filter((f) => nome.test(f));
+    expect(arquivos).toHaveLength(1);
+    return readFileSync(join(dir, arquivos[0]), 'utf8');
+  };
+  const primeiro = script(/^index-[0-9a-f]+\.js$/);
+  const resto = script(/^resto-[0-9a-f]+\.js$/);
+  expect(primeiro).toContain('Filial Quenzara-PE');
+  expect(primeiro).toContain('Digite o Login');
+  for (const [texto, onde] of [
+    ['react-native-paper', 'the toolkit'],
+    ['Minhas escalas', 'the schedule screen'],
+  ])
+    expect({ onde, noPrimeiro: primeiro.includes(texto), noResto: resto.includes(texto) }).toEqual({
+      onde,
+      noPrimeiro: false,
+      noResto: true,
+    });
+});

@@ -1,9 +1,8 @@
 // The app: providers, the light theme whatever the platform's mode, and the screen stack with the splash first.
-import { lazy, memo, Suspense, useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
@@ -12,6 +11,9 @@ import { ServiceRequestTransport, type Servico } from './servico';
 import { ServicoProvider, type StackParams } from './ui/comum/contexto';
 import { DialogHost } from './ui/comum/dialogos';
 import { comGuarda } from './ui/comum/guarda';
+import { Spinner } from './ui/comum/spinner';
+import { marco } from './ui/leitor/papeis';
+import { carregaResto, restoCarregado, useEstadoDoResto } from './ui/telas/carga_do_resto';
 import { LoginPage } from './ui/telas/login_page';
 import { SplashScreen } from './ui/telas/splash';
 
@@ -35,21 +37,19 @@ const linking: LinkingOptions<StackParams> = {
   getStateFromPath: () => undefined,
 };
 
-// The schedule screen's code is a script of its own on the web, fetched while the splash runs: the
-// login screen waits for less, and by the time anyone logs in the schedule is at hand.
-let telaLista: typeof import('./ui/telas/lista_page') | null = null;
-let carregando: Promise<typeof import('./ui/telas/lista_page')> | null = null;
-const carregaLista = () => (carregando ??= import('./ui/telas/lista_page').then((m) => (telaLista = m)));
-const ListaAinda = lazy(() => carregaLista().then((m) => ({ default: m.ListaPage })));
-
+// The schedule screen comes with the rest of the app (carga_do_resto.ts). The login pushes it only
+// once its code is here; should the code never come, its place says so as a failed request would.
 function Lista({ route }: NativeStackScreenProps<StackParams, 'ListaPage'>) {
-  // Once loaded it is drawn at once; only a push before the script came needs to wait for it.
-  const Tela = telaLista?.ListaPage;
-  if (Tela !== undefined) return <Tela obreiro={route.params.obreiro} />;
+  const estado = useEstadoDoResto();
+  const resto = restoCarregado();
+  useEffect(() => {
+    if (estado === 'falhou') carregaResto().catch(() => {});
+  }, [estado]);
+  if (resto !== null) return <resto.ListaNoTema obreiro={route.params.obreiro} />;
   return (
-    <Suspense fallback={null}>
-      <ListaAinda obreiro={route.params.obreiro} />
-    </Suspense>
+    <View style={styles.semResto} {...marco('main')}>
+      {estado === 'falhou' ? <Text style={styles.semInternet}>Sem internet</Text> : <Spinner />}
+    </View>
   );
 }
 
@@ -63,29 +63,25 @@ const ListaGuardada = comGuarda(Lista);
 export function App({ servico }: { servico: Servico }) {
   useEffect(() => {
     if (Platform.OS === 'web') document.title = tituloDaPagina;
-    // A failed fetch is tried again by the push that needs it.
-    carregaLista().catch(() => (carregando = null));
   }, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noMetrics}>
-      <PaperProvider theme={MD3LightTheme}>
-        <ServicoProvider servico={servico}>
-          <NavigationContainer
-            theme={DefaultTheme}
-            linking={Platform.OS === 'web' ? linking : undefined}
-            documentTitle={{ formatter: () => tituloDaPagina }}
-          >
-            <DialogHost>
-              <StatusBar style="dark" />
-              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Splash" component={SplashGuardada} />
-                <Stack.Screen name="LoginPage" component={LoginGuardada} />
-                <Stack.Screen name="ListaPage" component={ListaGuardada} />
-              </Stack.Navigator>
-            </DialogHost>
-          </NavigationContainer>
-        </ServicoProvider>
-      </PaperProvider>
+      <ServicoProvider servico={servico}>
+        <NavigationContainer
+          theme={DefaultTheme}
+          linking={Platform.OS === 'web' ? linking : undefined}
+          documentTitle={{ formatter: () => tituloDaPagina }}
+        >
+          <DialogHost>
+            <StatusBar style="dark" />
+            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Splash" component={SplashGuardada} />
+              <Stack.Screen name="LoginPage" component={LoginGuardada} />
+              <Stack.Screen name="ListaPage" component={ListaGuardada} />
+            </Stack.Navigator>
+          </DialogHost>
+        </NavigationContainer>
+      </ServicoProvider>
     </SafeAreaProvider>
   );
 }
@@ -108,4 +104,7 @@ export default function main() {
 const styles = StyleSheet.create({
   fatal: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   fatalText: { fontSize: 16, color: '#B00020' },
+  // As the list area draws a failed request.
+  semResto: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  semInternet: { fontSize: 25, lineHeight: 32, color: 'rgba(0, 0, 0, 0.26)' },
 });

@@ -7,4 +7,8 @@ const config = getDefaultConfig(__dirname);
 config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
 config.resolver.assetExts.push('wasm');
+// The app's transform settings (inline requires), so the probe shows the store's worker survives them.
+config.transformer.getTransformOptions = require(
+  path.join(root, 'metro.config.js'),
+).transformer.getTransformOptions;
 module.exports = config;

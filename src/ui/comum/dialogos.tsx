@@ -7,13 +7,17 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlvoDeToque } from '../tema/alvo';
+import { BotaoDeTexto } from '../tema/botao';
+import { md3Backdrop, md3OnSurface, md3SurfaceLevel3, md3SurfaceVariant } from '../tema/palette';
+import { Superficie } from '../tema/superficie';
+import { corpoMedio, tituloPequeno } from '../tema/tipos';
 import { AtrasDasCamadas, useCamadaModal } from '../leitor/camadas';
 import { DialogContext, type MessageDialog } from './contexto';
 import { abreNaHistoria } from './historia';
@@ -73,12 +77,12 @@ export function ForaDoModal({ onFecha, cor, testID }: { onFecha: () => void; cor
 }
 
 /**
- * The toolkit's dialog look on the platform's modal: named by its title and described by its text,
+ * The toolkit's dialog look, drawn with the platform's own pieces (the login's alert comes before
+ * the toolkit loads), on the platform's modal: named by its title and described by its text,
  * modal to a screen reader, holding the focus while open and handing it back to whatever had it;
  * Escape, or VoiceOver's escape gesture, closes it.
  */
 function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => void }) {
-  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const janela = useWindowDimensions();
   const { width, height } = janela;
@@ -106,48 +110,43 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
       tabIndex={naWeb ? -1 : undefined}
       onShow={naWeb ? () => modal.current?.focus() : undefined}
     >
-      <ForaDoModal onFecha={onClose} cor={theme.colors.backdrop} testID="fundo-dialogo" />
+      <ForaDoModal onFecha={onClose} cor={md3Backdrop} testID="fundo-dialogo" />
       <View
         style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
         pointerEvents="box-none"
       >
-        <Surface
-          style={[
-            styles.surface,
-            { backgroundColor: theme.colors.elevation.level3, marginHorizontal: margemCedida },
-          ]}
+        <Superficie
+          style={[styles.surface, { marginHorizontal: margemCedida }]}
           accessibilityViewIsModal
           onAccessibilityEscape={onClose}
         >
-          <Dialog.Title id={tituloId} style={styles.titulo}>
+          <Text id={tituloId} accessibilityRole="header" style={[tituloPequeno, styles.titulo]}>
             {dialog.title}
-          </Dialog.Title>
+          </Text>
           {dialog.scrollable ? (
             // The title and the button stay on a short window (200 % zoom): the text gives way.
-            <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: Math.min(400, height - 220) }]}>
+            <View style={[styles.scrollArea, { maxHeight: Math.min(400, height - 220) }]}>
               {/* Focusable, so a keyboard can scroll a long verse; what it reads is the text itself. */}
               <ScrollView focusable>
-                <Text variant="bodyMedium" id={textoId}>
+                <Text style={[corpoMedio, styles.texto]} id={textoId}>
                   {dialog.text}
                 </Text>
               </ScrollView>
-            </Dialog.ScrollArea>
+            </View>
           ) : (
-            <Dialog.Content>
-              <Text variant="bodyMedium" id={textoId}>
+            <View style={styles.conteudo}>
+              <Text style={[corpoMedio, styles.texto]} id={textoId}>
                 {dialog.text}
               </Text>
-            </Dialog.Content>
+            </View>
           )}
-          <Dialog.Actions>
+          <View style={styles.acoes}>
             {/* A touch up to 48 around the button still presses it. */}
             <AlvoDeToque onPress={onClose}>
-              <Button compact uppercase={false} onPress={onClose}>
-                {dialog.button}
-              </Button>
+              <BotaoDeTexto texto={dialog.button} onPress={onClose} />
             </AlvoDeToque>
-          </Dialog.Actions>
-        </Surface>
+          </View>
+        </Superficie>
       </View>
     </Modal>
   );
@@ -157,7 +156,26 @@ const naWeb = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  surface: { borderRadius: 28, justifyContent: 'flex-start' },
-  titulo: { marginTop: 24 },
-  scrollArea: { paddingVertical: 8 },
+  surface: { borderRadius: 28, justifyContent: 'flex-start', backgroundColor: md3SurfaceLevel3 },
+  titulo: { marginTop: 24, marginBottom: 16, marginHorizontal: 24, color: md3OnSurface },
+  texto: { color: md3OnSurface },
+  conteudo: { paddingBottom: 24, paddingHorizontal: 24 },
+  scrollArea: {
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    flexGrow: 1,
+    flexShrink: 1,
+    marginBottom: 24,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: md3SurfaceVariant,
+  },
+  acoes: {
+    flexDirection: 'row',
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 24,
+    paddingHorizontal: 24,
+  },
 });

@@ -5,9 +5,9 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { Component, Fragment, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AlvoDeToque } from '../tema/alvo';
+import { BotaoCheio } from '../tema/botao';
 import { blue900, white } from '../tema/palette';
 
 interface GuardaProps {
@@ -71,15 +71,12 @@ export function PainelDeFalha() {
       </Text>
       <Text style={styles.texto}>Esta tela não pôde ser mostrada. Volte ao login e tente de novo.</Text>
       <AlvoDeToque onPress={voltar}>
-        <Button
-          mode="contained"
-          buttonColor={blue900}
-          textColor={white}
-          labelStyle={styles.botaoTexto}
+        <BotaoCheio
+          texto="Voltar ao login"
+          cor={blue900}
+          estiloDoTexto={styles.botaoTexto}
           onPress={voltar}
-        >
-          Voltar ao login
-        </Button>
+        />
       </AlvoDeToque>
     </View>
   );

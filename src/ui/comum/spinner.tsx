@@ -1,32 +1,13 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
+import { useMenosMovimento } from '../tema/movimento';
 import { blue900 } from '../tema/palette';
 
 // With less motion asked for, the ring stops turning and breathes instead: still, but plainly busy.
 // The page's own splash ring does the same in the same time (public/index.html).
 const volta = 1000;
 const respiro = 2000;
-
-/** Whether the platform asks for less motion, kept up to date while mounted. */
-function useMenosMovimento(): boolean {
-  const [menos, setMenos] = useState(
-    () => Platform.OS === 'web' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true,
-  );
-  useEffect(() => {
-    let vale = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (sim) => vale && setMenos(sim),
-      () => {},
-    );
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', setMenos);
-    return () => {
-      vale = false;
-      sub.remove();
-    };
-  }, []);
-  return menos;
-}
 
 /**
  * An endlessly turning ring with a 5-wide stroke; the toolkit's spinners have no stroke width.

@@ -9,18 +9,21 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Button, Card, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { LoginApi, type Usuario } from '../../servico';
 import { alert } from './alerta';
+import { carregaResto, restoCarregado, useCarregaAoChegar } from './carga_do_resto';
 import { AlvoDeToque } from '../tema/alvo';
+import { BotaoCheio } from '../tema/botao';
+import { CampoFlutuante, MensagemDoCampo, type CampoFlutuanteProps } from '../tema/campo';
+import { Superficie } from '../tema/superficie';
 import { anuncia, usePreparaAnuncios } from '../leitor/anuncio';
 import { useContexto, type Contexto } from '../comum/contexto';
 import { focavelPorCodigo, useFocoAoChegar } from '../leitor/foco';
 import { imgIgreja, logoAzul } from '../tema/imagens';
 import { _portraitModeOnly } from '../comum/orientacao';
-import { blue900, white, white60 } from '../tema/palette';
-import { jaDito, marco } from '../leitor/papeis';
+import { blue900, white60 } from '../tema/palette';
+import { marco } from '../leitor/papeis';
 
 /** The message under each field after the last press of "Entrar"; null shows none. */
 export interface Mensagens {
@@ -64,8 +67,14 @@ export async function _clickButton(contexto: Contexto, form: Formulario): Promis
   } catch (error) {
     return error;
   }
-  if (usuario === null) alert(contexto, 'Login Inválido');
-  else _navegaHomepage(contexto, usuario);
+  if (usuario === null) {
+    alert(contexto, 'Login Inválido');
+    return undefined;
+  }
+  // The schedule screen's code was fetched behind the login; a press that came first waits here for
+  // it, after the reply, and one whose code cannot come is pushed anyway, to say so in its place.
+  if (restoCarregado() === null) await carregaResto().catch(() => {});
+  _navegaHomepage(contexto, usuario);
   return undefined;
 }
 
@@ -86,6 +95,7 @@ export function LoginPage() {
   const titulo = useRef<ComponentRef<typeof Text>>(null);
   useFocoAoChegar(titulo);
   usePreparaAnuncios();
+  useCarregaAoChegar();
 
   // Asked again after every drawing, as the platform may have been told otherwise meanwhile.
   useEffect(() => _portraitModeOnly());
@@ -134,7 +144,7 @@ export function LoginPage() {
             Filial Quenzara-PE
           </Text>
           <View style={styles.espaco} />
-          <Card style={styles.card}>
+          <Superficie style={styles.card}>
             <View testID="cartao" style={{ width: 0.7 * W }}>
               {_body({
                 campos: [
@@ -161,7 +171,7 @@ export function LoginPage() {
                 onEntrar: entrar,
               })}
             </View>
-          </Card>
+          </Superficie>
           <Text style={styles.assinatura}>by Ravemtek</Text>
         </View>
       </ScrollView>
@@ -203,45 +213,38 @@ export function _textFormField({
   const mensagemId = `mensagem-${label.toLowerCase()}`;
   return (
     <View key={label}>
-      <TextInput
-        mode="flat"
-        // Drawn, not read: the field's own name says it, and the toolkit draws it twice to fade.
-        label={<Text {...jaDito}>{label}</Text>}
+      <CampoFlutuante
+        rotulo={label}
         placeholder={hint}
         accessibilityLabel={label}
         autoComplete={preenchimento}
         textContentType={preenchimento === 'username' ? 'username' : 'password'}
-        // The toolkit stops at 1.5 times the text size; the fields grow as far as the labels do.
+        // The fields grow with the text as far as twice its size, the labels with them.
         maxFontSizeMultiplier={2}
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={senha}
         autoCapitalize="none"
         autoCorrect={false}
-        error={mensagem !== null}
+        erro={mensagem !== null}
         {...mensagemDoCampo(mensagem, mensagemId)}
         returnKeyType={onSubmit !== undefined ? 'go' : undefined}
         onSubmitEditing={onSubmit}
         // The field keeps the focus, so it gets it back when the alert that may follow closes.
         submitBehavior="submit"
         blurOnSubmit={false}
-        style={styles.campo}
       />
-      {mensagem !== null ? (
-        <HelperText type="error" visible padding="none" id={mensagemId}>
-          {mensagem}
-        </HelperText>
-      ) : null}
+      {mensagem !== null ? <MensagemDoCampo texto={mensagem} id={mensagemId} /> : null}
     </View>
   );
 }
 
 /** A field's message as a screen reader hears it with the field: invalid, and described by it. */
-function mensagemDoCampo(mensagem: string | null, id: string): Partial<TextInputProps> {
+function mensagemDoCampo(mensagem: string | null, id: string): Partial<CampoFlutuanteProps> {
   if (mensagem === null) return {};
   // The web ties the field to the message's own element; the native platforms read a hint.
   return Platform.OS === 'web'
-    ? ({ 'aria-invalid': true, 'aria-describedby': id } as Partial<TextInputProps>)
+    ? ({ 'aria-invalid': true, 'aria-describedby': id } as Partial<CampoFlutuanteProps>)
     : { accessibilityHint: mensagem };
 }
 
@@ -249,15 +252,7 @@ export function _raisedButton(texto: string, cor: string, onPress: () => void) {
   return (
     <View style={styles.botao}>
       <AlvoDeToque onPress={onPress}>
-        <Button
-          mode="contained"
-          buttonColor={cor}
-          textColor={white}
-          labelStyle={styles.botaoTexto}
-          onPress={onPress}
-        >
-          {texto}
-        </Button>
+        <BotaoCheio texto={texto} cor={cor} estiloDoTexto={styles.botaoTexto} onPress={onPress} />
       </AlvoDeToque>
     </View>
   );
@@ -273,10 +268,8 @@ const styles = StyleSheet.create({
   bloco: { alignItems: 'center' },
   filial: { fontWeight: '700', color: blue900, textAlign: 'left' },
   espaco: { height: 15 },
-  card: { backgroundColor: white60 },
+  card: { backgroundColor: white60, borderRadius: 12 },
   form: { padding: 15 },
-  // A field without a fill, so the card's translucency shows through as it does around it.
-  campo: { backgroundColor: 'transparent' },
   botao: { alignSelf: 'center', marginTop: 8 },
   botaoTexto: { fontSize: 20 },
   assinatura: { fontSize: 15, color: blue900 },

@@ -8,3 +8,13 @@ export const white = '#FFFFFF';
 export const white60 = 'rgba(255, 255, 255, 0.6)';
 export const black26 = 'rgba(0, 0, 0, 0.26)';
 export const black45 = 'rgba(0, 0, 0, 0.45)';
+
+// The toolkit's light theme, as the login and the dialogs were first drawn with it: the screens drawn
+// before the toolkit loads keep its look by these values.
+export const md3Primary = '#6750A4';
+export const md3OnSurface = '#1C1B1F';
+export const md3OnSurfaceVariant = '#49454F';
+export const md3Error = '#B3261E';
+export const md3SurfaceLevel3 = 'rgb(238, 232, 244)';
+export const md3Backdrop = 'rgba(50, 47, 55, 0.4)';
+export const md3SurfaceVariant = '#E7E0EC';

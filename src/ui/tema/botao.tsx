@@ -1,0 +1,183 @@
+// The toolkit's buttons, drawn with the platform's own pieces so the first screens need no toolkit:
+// the filled one ("Entrar") and the text one of the dialogs. A touch answers as the toolkit's does:
+// Android's own ripple; on the web a ripple spreading from the touch, and a lighter shade under a
+// hovering pointer; on iOS the lighter shade while pressed.
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { md3Primary, white } from './palette';
+import { rotuloGrande } from './tipos';
+
+/** The ripple's colour is the text's at 12 %, the shade's at 6 %. */
+const comAlfa = (hex: string, alfa: number) => {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alfa})`;
+};
+
+interface Onda {
+  id: number;
+  x: number;
+  y: number;
+  tamanho: number;
+  escala: Animated.Value;
+  opacidade: Animated.Value;
+}
+
+let proximaOnda = 1;
+
+// Hovering is a pointer's state that react-native-web adds to the pressed one.
+type Estado = PressableStateCallbackType & { hovered?: boolean };
+
+function Toque({
+  corDoTexto,
+  onPress,
+  style,
+  children,
+}: {
+  corDoTexto: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const [tamanho, setTamanho] = useState({ width: 0, height: 0 });
+  const [ondas, setOndas] = useState<Onda[]>([]);
+  // A quick tap lifts before the ripple it started has been drawn: the lift must still find it.
+  const vivas = useRef<Onda[]>([]);
+  const naWeb = Platform.OS === 'web';
+  const onda = comAlfa(corDoTexto, 0.12);
+  const sombra = comAlfa(corDoTexto, 0.06);
+
+  const entra = (e: GestureResponderEvent) => {
+    if (!naWeb) return;
+    const lado = Math.max(tamanho.width, tamanho.height) * 2;
+    const nova: Onda = {
+      id: proximaOnda++,
+      x: e.nativeEvent.locationX,
+      y: e.nativeEvent.locationY,
+      tamanho: lado,
+      escala: new Animated.Value(0.1),
+      opacidade: new Animated.Value(0.5),
+    };
+    const duracao = Math.min(lado * 1.5, 350);
+    Animated.parallel([
+      Animated.timing(nova.escala, { toValue: 1, duration: duracao, useNativeDriver: false }),
+      Animated.timing(nova.opacidade, { toValue: 1, duration: duracao, useNativeDriver: false }),
+    ]).start();
+    vivas.current.push(nova);
+    setOndas([...vivas.current]);
+  };
+  const sai = () => {
+    for (const o of vivas.current.splice(0))
+      Animated.timing(o.opacidade, { toValue: 0, duration: 250, useNativeDriver: false }).start(() =>
+        setOndas((atuais) => atuais.filter((a) => a !== o)),
+      );
+  };
+
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      onPressIn={entra}
+      onPressOut={sai}
+      onLayout={(e: LayoutChangeEvent) => setTamanho(e.nativeEvent.layout)}
+      android_ripple={{ color: onda }}
+      style={style}
+    >
+      {(estado: Estado) => (
+        <>
+          {naWeb && estado.hovered ? (
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: sombra }]} pointerEvents="none" />
+          ) : null}
+          {children}
+          {Platform.OS === 'ios' && estado.pressed ? (
+            <View
+              style={[StyleSheet.absoluteFill, styles.camada, { backgroundColor: sombra }]}
+              pointerEvents="none"
+            />
+          ) : null}
+          {ondas.map((o) => (
+            <Animated.View
+              key={o.id}
+              pointerEvents="none"
+              style={[
+                styles.onda,
+                {
+                  backgroundColor: onda,
+                  left: o.x - o.tamanho / 2,
+                  top: o.y - o.tamanho / 2,
+                  width: o.tamanho,
+                  height: o.tamanho,
+                  opacity: o.opacidade,
+                  transform: [{ scale: o.escala }],
+                },
+              ]}
+            />
+          ))}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+interface BotaoProps {
+  texto: string;
+  onPress: () => void;
+}
+
+/** The filled button. */
+export function BotaoCheio({
+  texto,
+  onPress,
+  cor,
+  corDoTexto = white,
+  estiloDoTexto,
+}: BotaoProps & { cor: string; corDoTexto?: string; estiloDoTexto?: TextStyle }) {
+  return (
+    <Toque
+      corDoTexto={corDoTexto}
+      onPress={onPress}
+      style={[styles.botao, styles.cheio, { backgroundColor: cor }]}
+    >
+      <Text
+        style={[rotuloGrande, styles.texto, styles.textoCheio, { color: corDoTexto }, estiloDoTexto]}
+        numberOfLines={1}
+      >
+        {texto}
+      </Text>
+    </Toque>
+  );
+}
+
+/** The text button, compact as in the dialogs. */
+export function BotaoDeTexto({ texto, onPress }: BotaoProps) {
+  return (
+    <Toque corDoTexto={md3Primary} onPress={onPress} style={styles.botao}>
+      <Text style={[rotuloGrande, styles.texto, styles.textoCompacto]} numberOfLines={1}>
+        {texto}
+      </Text>
+    </Toque>
+  );
+}
+
+const styles = StyleSheet.create({
+  botao: { borderRadius: 20, overflow: 'hidden' },
+  cheio: { minWidth: 64 },
+  camada: { zIndex: 2 },
+  onda: { position: 'absolute', borderRadius: 9999 },
+  texto: { textAlign: 'center', color: md3Primary },
+  textoCheio: { marginVertical: 10, marginHorizontal: 24 },
+  textoCompacto: { marginVertical: 9, marginHorizontal: 8 },
+});
