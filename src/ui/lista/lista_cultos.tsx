@@ -121,10 +121,6 @@ function tipoDe(item: JsonValue): Tipo {
   return 'culto';
 }
 
-// A recycled cell is handed another element of the same kind, so it keeps its Views and only their
-// texts change; a cell of another kind would have to be built anew.
-const tipoDaLinha = (item: JsonValue) => tipoDe(item);
-
 // The list draws a cell again only when it is handed another element or moved; a row whose element
 // is the same one is not drawn again.
 const Linha = memo(function Linha({ item }: { item: JsonValue }) {
@@ -147,10 +143,10 @@ const porPosicao = (_item: JsonValue, index: number) => String(index);
 /** The schedule: one row per element of the reply's "data", each made when it comes near the view. */
 export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
   const medida = useMedidaDasLinhas();
-  // A new reply mounts a new list. The list sizes the rows it has not drawn from those of their kind
-  // it has measured, and sizes a row it had no measure for when the row came at all: handed every
-  // row at once it would guess every row's height before it had drawn any, and End would land past
-  // rows it had not placed. So it is handed the first screen's rows, then the rest.
+  // A new reply mounts a new list. The list sizes a row it has not drawn from the rows of its kind it
+  // has measured, but only when the row is added: handed every row at once, it would size them all
+  // before it had measured any, at a guess several times a row's height, and End would land far
+  // past the last row. So it is handed the first screen's rows, and the rest once those are drawn.
   const [primeiras, setPrimeiras] = useState(linhas.length > primeiraTela);
   const dados = useMemo(() => (primeiras ? linhas.slice(0, primeiraTela) : linhas), [primeiras, linhas]);
   const carregou = useCallback(() => setPrimeiras(false), []);
@@ -167,7 +163,9 @@ export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
           data={dados}
           renderItem={renderLinha}
           keyExtractor={porPosicao}
-          getItemType={tipoDaLinha}
+          // A reused cell is handed another row of the same kind: it keeps its views and only their
+          // texts change, where a row of another kind would be built anew.
+          getItemType={tipoDe}
           // Rows drawn ahead of the view on either side, for a quick scroll to land on rows being
           // drawn rather than on none; and a cap on the cells kept spare, which a jump would
           // otherwise leave in the page for good.
