@@ -76,12 +76,11 @@ test('npm start on other ports: every asset found, the login against its own dem
     page.on('request', (r) => {
       if (r.url().includes('/quenzara/')) servicos.push(new URL(r.url()).origin);
     });
+    // The page's own splash shows its picture while the dev bundle loads. (Its response, not the
+    // element: on a busy machine the bundle may have run and taken the splash away before a look.)
+    const logo = page.waitForResponse((r) => r.url().endsWith('/imagens/logo_mordavin.jpg'));
     await page.goto(url);
-    // The page's own splash shows its picture while the dev bundle loads.
-    const logo = page.locator('#splash-estatico img');
-    await expect
-      .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-      .toBeGreaterThan(0);
+    expect((await logo).status()).toBe(200);
     await expect(page.getByLabel('Login', { exact: true })).toBeVisible({ timeout: 180_000 });
     expect(await page.title()).toBe('');
     await page.getByLabel('Login', { exact: true }).fill(demo.worker.login);

@@ -35,7 +35,8 @@ test.describe('the login form', () => {
 
   test('a message is tied to its field: invalid, and described by it', async ({ page }) => {
     await openLogin(page);
-    const login = page.getByLabel('Login', { exact: true });
+    // By role: the "Login" alert that the last press may open is labelled "Login" too.
+    const login = page.getByRole('textbox', { name: 'Login', exact: true });
     await expect(login).not.toHaveAttribute('aria-invalid', 'true');
     await page.getByRole('button', { name: 'Entrar' }).click();
     for (const [campo, mensagem] of [

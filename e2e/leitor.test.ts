@@ -169,7 +169,9 @@ test('the list gives its size and each row its place among all of the reply', as
   );
   await logIn(page, demo.secretaria);
   await assentada(page, 'Congregação Vila Nova');
-  const linhas = ((await (await resposta).json()) as { data: unknown[] }).data.length;
+  // The same reply asked again from here: the browser may have dropped the body of its own by now
+  // on a busy machine ("No data found for resource").
+  const linhas = ((await (await fetch((await resposta).url())).json()) as { data: unknown[] }).data.length;
   const itens = page.getByRole('listitem');
   await expect(itens.first()).toHaveAttribute('aria-posinset', '1');
   const tamanhos = await itens.evaluateAll((els) => els.map((e) => e.getAttribute('aria-setsize')));

@@ -39,7 +39,7 @@ test('a wrong password shows "Login Inválido"; "Ok" closes it and the texts sta
 
 test('empty fields show both messages at once, and they stay until the next press', async ({ page }) => {
   await openLogin(page);
-  // In the card: the page's live region may hold the same words for a screen reader.
+  // In the card: the page's live region says the same words for a screen reader, 50 ms later.
   const cartao = page.getByTestId('cartao');
   await entrar(page).click();
   await expect(cartao.getByText('Digite o Login', { exact: true })).toBeVisible();
