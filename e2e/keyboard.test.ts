@@ -79,12 +79,10 @@ test.describe('the login form', () => {
     await page.getByRole('button', { name: 'Entrar' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Login' })).toBeVisible();
-    // The focus is on the dialog itself now: Enter there presses nothing, "Entrar" least of all.
-    await expect(page.getByRole('dialog', { name: 'Login' })).toBeFocused();
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('dialog')).toHaveCount(1);
-    await page.keyboard.press('Tab');
-    await expect(page.getByRole('button', { name: 'Ok' })).toBeFocused();
+    // The focus is on the alert's button now: Enter there closes it, and opens no second one.
+    await expect(
+      page.getByRole('dialog', { name: 'Login' }).getByRole('button', { name: 'Ok' }),
+    ).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeFocused();

@@ -2,7 +2,17 @@
 // bus, a speech server and Orca itself, whose debug output is read as it is written. Everything is
 // started here and stopped here, in reverse order, by the ids it was started with.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { appendFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -90,12 +100,29 @@ export async function abreDesktop(registro?: string): Promise<Desktop> {
   delete env.WAYLAND_DISPLAY;
   const filhos: ChildProcess[] = [];
   const avulsos: number[] = [];
-  const inicia = (comando: string, args: string[], stdio: ('ignore' | 'pipe')[] = ['ignore', 'ignore', 'ignore']) => {
+  const inicia = (
+    comando: string,
+    args: string[],
+    stdio: ('ignore' | 'pipe')[] = ['ignore', 'ignore', 'ignore'],
+  ) => {
     const filho = spawn(comando, args, { env, stdio });
     filhos.push(filho);
     return filho;
   };
+  // Should the run be cut short, nothing of the desktop is left running.
+  const aoSair = () => {
+    for (const filho of filhos) filho.kill('SIGKILL');
+    for (const pid of [...avulsos, ...restantes(raiz)]) mata(pid, 'SIGKILL');
+  };
+  process.once('exit', aoSair);
+  const aoSinal = (sinal: NodeJS.Signals) => {
+    aoSair();
+    process.kill(process.pid, sinal);
+  };
+  for (const sinal of ['SIGINT', 'SIGTERM'] as const) process.once(sinal, aoSinal);
   const close = async () => {
+    process.removeListener('exit', aoSair);
+    for (const sinal of ['SIGINT', 'SIGTERM'] as const) process.removeListener(sinal, aoSinal);
     for (const filho of filhos.reverse()) await termina(filho);
     const soltos = [...avulsos, ...restantes(raiz)];
     for (const pid of soltos) mata(pid, 'SIGTERM');
@@ -106,12 +133,11 @@ export async function abreDesktop(registro?: string): Promise<Desktop> {
   };
   try {
     // A free display number, told by Xvfb itself.
-    const xvfb = inicia(programas.xvfb!, ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], [
-      'ignore',
-      'ignore',
-      'ignore',
-      'pipe',
-    ]);
+    const xvfb = inicia(
+      programas.xvfb!,
+      ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+      ['ignore', 'ignore', 'ignore', 'pipe'],
+    );
     env.DISPLAY = `:${(await primeiraLinha(xvfb, 3, 'Xvfb')).trim()}`;
     const barramento = inicia(
       programas.dbusDaemon!,
@@ -120,7 +146,11 @@ export async function abreDesktop(registro?: string): Promise<Desktop> {
     );
     env.DBUS_SESSION_BUS_ADDRESS = (await primeiraLinha(barramento, 1, 'dbus-daemon')).trim();
     inicia(programas.busLauncher!, ['--launch-immediately']);
-    await ate(() => dbus(programas.dbusSend!, env, ['/org/a11y/bus', 'org.a11y.Bus.GetAddress']), 30_000, 'the accessibility bus');
+    await ate(
+      () => dbus(programas.dbusSend!, env, ['/org/a11y/bus', 'org.a11y.Bus.GetAddress']),
+      30_000,
+      'the accessibility bus',
+    );
     // What a desktop's accessibility switch sets: toolkits read it to expose their trees.
     dbus(programas.dbusSend!, env, [
       '/org/a11y/bus',
@@ -138,11 +168,15 @@ export async function abreDesktop(registro?: string): Promise<Desktop> {
     appendFileSync(join(fala, 'speechd.conf'), '\nAudioOutputMethod "libao"\n');
     writeFileSync(join(home, '.libao'), 'default_driver=null\n');
     const pidFile = join(raiz, 'speechd.pid');
-    spawnSync(programas.speechDispatcher!, ['--run-daemon', '--timeout', '0', '--pid-file', pidFile, '--config-dir', fala], {
-      env,
-      stdio: 'ignore',
-      timeout: 30_000,
-    });
+    spawnSync(
+      programas.speechDispatcher!,
+      ['--run-daemon', '--timeout', '0', '--pid-file', pidFile, '--config-dir', fala],
+      {
+        env,
+        stdio: 'ignore',
+        timeout: 30_000,
+      },
+    );
     await ate(() => existsSync(pidFile), 30_000, 'the speech server');
     avulsos.push(Number(readFileSync(pidFile, 'utf8').trim()));
     const orca = inicia(
@@ -188,7 +222,11 @@ function escuta(orca: ChildProcess, registro: string | undefined): Fala {
         };
         const prazo = setTimeout(() => {
           parar();
-          reject(new Error(`waited ${ms} ms for Orca to say ${oQue}; it said: ${JSON.stringify(ditas.slice(desde))}`));
+          reject(
+            new Error(
+              `waited ${ms} ms for Orca to say ${oQue}; it said: ${JSON.stringify(ditas.slice(desde))}`,
+            ),
+          );
         }, ms);
         const parar = () => {
           clearTimeout(prazo);

@@ -15,6 +15,8 @@ export interface Navegador {
   page: Page;
   /** A key by its X keysym name ("Tab", "Escape", "h"), pressed and released. */
   tecla(nome: string): Promise<void>;
+  /** The page's errors and failed loads since the last call, by the page's watcher and Playwright. */
+  falhas(): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -65,9 +67,18 @@ export async function abreNavegador(
     env: desktop.env as Record<string, string>,
   });
   const page = contexto.pages()[0] ?? (await contexto.waitForEvent('page'));
+  const proprias: string[] = [];
+  page.on('pageerror', (e) => proprias.push(`pageerror: ${e.message}`));
   return {
     page,
     tecla: (nome) => aperta(desktop, nome),
+    falhas: async () => [
+      ...proprias.splice(0),
+      ...(await page.evaluate(() => {
+        const w = window as unknown as { __falhas?: string[] };
+        return (w.__falhas ?? []).splice(0);
+      })),
+    ],
     close: async () => {
       await contexto.close();
       rmSync(perfil, { recursive: true, force: true });

@@ -8,12 +8,39 @@ let abertas = 0;
 const ouvintes = new Set<() => void>();
 const fundos = new Set<HTMLElement>();
 
+let abridor: HTMLElement | null = null;
+
 function muda(passo: number): void {
+  if (Platform.OS === 'web' && abertas === 0 && passo > 0) abridor = elementoComFoco();
   abertas += passo;
   // On the web the attribute changes at once, not at the next render: the modal hands the focus
   // back to its opener as it unmounts, and an opener still inert would not take it.
   for (const el of fundos) el.inert = abertas > 0;
   for (const ouvinte of ouvintes) ouvinte();
+  if (Platform.OS === 'web' && abertas === 0) devolveFoco(abridor);
+}
+
+const elementoComFoco = () =>
+  document.activeElement instanceof HTMLElement && document.activeElement !== document.body
+    ? document.activeElement
+    : null;
+
+/**
+ * The modal gives the focus back as the screen stops being inert, and a browser's reader hears no
+ * focus in a tree that has not yet come back. Two frames later the screen is whole again: the focus
+ * is given once more, so the return is heard.
+ */
+function devolveFoco(el: HTMLElement | null): void {
+  if (el === null) return;
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (abertas > 0 || !el.isConnected) return;
+      const atual = elementoComFoco();
+      if (atual !== null && atual !== el) return;
+      if (atual === el) el.blur();
+      el.focus();
+    }),
+  );
 }
 
 const assina = (ouvinte: () => void) => {

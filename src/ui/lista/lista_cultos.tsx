@@ -4,7 +4,6 @@ import { createContext, memo, useContext, type ReactNode } from 'react';
 import {
   FlatList,
   Image,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,41 +22,41 @@ import {
   type JsonMap,
   type JsonValue,
 } from '../../servico';
-import { AnunciaNoCelular } from '../leitor/anuncio';
+import { AnunciaMudanca, SelecaoFalada } from '../leitor/anuncio';
+import { comFala, diaFalado, nomeFalado } from '../leitor/falado';
 import { Bloco, Card } from './cartao';
 import { logoCinza } from '../tema/imagens';
 import { black26, black45, blue200, grey300, white } from '../tema/palette';
-import { papelItem, papelLista, papelTitulo, paradaUnica } from '../leitor/papeis';
+import { papelItem, papelLista, papelPainel, papelTitulo, paradaUnica } from '../leitor/papeis';
 import type { Snapshot } from '../comum/pending_view';
 import { Spinner } from '../comum/spinner';
 
 /**
- * The area's drawing for a state of the newest schedule request. On the web the spinner and the
- * panels sit in one polite live region that stays in place across states, so a screen reader hears
- * each change; the phones are told the same words instead. The rows are never announced: they are
- * read at the listener's pace.
+ * The area's drawing for a state of the newest schedule request. Each settled state is told to a
+ * screen reader once, politely, in words of its own: the panel's message whole, or the selection
+ * and how many services it holds. The rows themselves are read at the listener's pace.
  */
 export function _listaArea(snapshot: Snapshot<JsonMap>) {
+  return <ListaArea snapshot={snapshot} />;
+}
+
+function ListaArea({ snapshot }: { snapshot: Snapshot<JsonMap> }) {
   const { aviso, linhas } = formaDaArea(snapshot);
+  const selecao = useContext(SelecaoFalada);
   return (
     <View style={styles.area}>
-      <AnunciaNoCelular texto={oQueSeOuve(snapshot)} />
-      <View {...regiaoViva} style={aviso !== null ? styles.area : undefined}>
-        {aviso}
-      </View>
+      <AnunciaMudanca estado={snapshot} texto={oQueSeOuve(snapshot, selecao)} />
+      <View style={aviso !== null ? styles.area : undefined}>{aviso}</View>
       {linhas !== null ? <CultoTable linhas={linhas} /> : null}
     </View>
   );
 }
 
-// Android's own live regions would say it a second time.
-const regiaoViva = Platform.OS === 'web' ? ({ 'aria-live': 'polite' } as const) : {};
-
-/** What the phones' readers are told for a state: the words the web's live region holds. */
-function oQueSeOuve(snapshot: Snapshot<JsonMap>): string {
+/** What a reader is told when the area settles; nothing while it waits. */
+export function oQueSeOuve(snapshot: Snapshot<JsonMap>, selecao: string): string {
   switch (snapshot.state) {
     case 'waiting':
-      return 'Carregando';
+      return '';
     case 'failed':
       return 'Sem internet';
     case 'done': {
@@ -66,10 +65,17 @@ function oQueSeOuve(snapshot: Snapshot<JsonMap>): string {
         return ['Filial Quenzara-PE', texto(reply, 'msg_1'), texto(reply, 'msg_2'), texto(reply, 'msg_3')]
           .filter((t) => t !== '')
           .join('. ');
-      return Array.isArray(valueOf(reply, 'data')) ? '' : 'Sem internet';
+      const linhas = valueOf(reply, 'data');
+      if (!Array.isArray(linhas)) return 'Sem internet';
+      const cultos = linhas.filter(
+        (l) => !isMarked(comoMapa(l), 'titulo') && !isMarked(comoMapa(l), 'titulo2'),
+      );
+      return [selecao, contagem(cultos.length)].filter((t) => t !== '').join(': ');
     }
   }
 }
+
+const contagem = (n: number) => (n === 0 ? 'nenhum culto' : n === 1 ? '1 culto' : `${n} cultos`);
 
 function formaDaArea(snapshot: Snapshot<JsonMap>): { aviso: ReactNode; linhas: JsonValue[] | null } {
   switch (snapshot.state) {
@@ -163,12 +169,14 @@ export function _titulo1(linha: JsonMap) {
     <Card style={[styles.card, { backgroundColor: blue200 }]}>
       <View
         style={styles.linha}
-        // Heard as one phrase, as it reads: "16 Dez Quarta".
+        // Heard as one phrase, the month in words: "16 de dezembro, quarta".
         {...papelTitulo(
           2,
-          [texto(linha, 'dt_escala_dia'), texto(linha, 'dt_escala_mes'), texto(linha, 'nm_nome_semana')]
-            .filter((t) => t !== '')
-            .join(' '),
+          diaFalado(
+            texto(linha, 'dt_escala_dia'),
+            texto(linha, 'dt_escala_mes'),
+            texto(linha, 'nm_nome_semana'),
+          ),
         )}
       >
         <Bloco largura={60} style={styles.blocoDia}>
@@ -206,8 +214,8 @@ export function _escala(linha: JsonMap) {
         {...paradaUnica([
           texto(linha, 'nm_apelido_naturezaculto'),
           texto(linha, 'nm_nome_congregacao'),
-          texto(linha, 'nm_nome_reduzido_dirigente_1'),
-          texto(linha, 'nm_nome_reduzido_dirigente_2'),
+          nomeFalado(texto(linha, 'nm_nome_reduzido_dirigente_1')),
+          nomeFalado(texto(linha, 'nm_nome_reduzido_dirigente_2')),
         ])}
       >
         <View style={styles.meio}>
@@ -216,8 +224,12 @@ export function _escala(linha: JsonMap) {
           <Text style={[styles.texto15, styles.congregacao]}>{texto(linha, 'nm_nome_congregacao')}</Text>
         </View>
         <View style={styles.dirigentes}>
-          <Text style={[styles.texto15, styles.direita]}>{texto(linha, 'nm_nome_reduzido_dirigente_1')}</Text>
-          <Text style={[styles.texto15, styles.direita]}>{texto(linha, 'nm_nome_reduzido_dirigente_2')}</Text>
+          <Text style={[styles.texto15, styles.direita]}>
+            {comFala(texto(linha, 'nm_nome_reduzido_dirigente_1'), nomeFalado)}
+          </Text>
+          <Text style={[styles.texto15, styles.direita]}>
+            {comFala(texto(linha, 'nm_nome_reduzido_dirigente_2'), nomeFalado)}
+          </Text>
         </View>
       </View>
     </Card>
@@ -235,7 +247,12 @@ function MensagemServico({ reply }: { reply: JsonMap }) {
   return (
     // Centred as the design has it; taller than the area (large text, a short window) it scrolls
     // rather than spill over the filter row.
-    <ScrollView style={styles.area} contentContainerStyle={styles.centroRolavel} focusable>
+    <ScrollView
+      style={styles.area}
+      contentContainerStyle={styles.centroRolavel}
+      focusable
+      {...papelPainel('Mensagem da filial')}
+    >
       <Image
         source={logoCinza.source}
         style={{ width: logoCinza.width * escala, height: logoCinza.height * escala }}

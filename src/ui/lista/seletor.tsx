@@ -19,7 +19,7 @@ import { useCamadaModal } from '../leitor/camadas';
 import { ForaDoModal, useVoltarFecha } from '../comum/dialogos';
 import { Icone } from '../tema/icones';
 import { blue } from '../tema/palette';
-import { jaDito, papelListaDeOpcoes, papelOpcao } from '../leitor/papeis';
+import { jaDito, papelListaDeOpcoes, papelOpcao, paradaDoGrupo } from '../leitor/papeis';
 
 export interface Opcao {
   valor: string;
@@ -190,7 +190,7 @@ function MenuSeletor({
                   refs.current[i] = r;
                 }}
                 {...papelOpcao(escolhido, item.texto, i, itens.length)}
-                tabIndex={i === inicial ? 0 : -1}
+                {...paradaDoGrupo(i === inicial)}
                 onPress={() => onEscolha(item)}
                 onKeyDown={(e) => {
                   if (e.nativeEvent.key === ' ') {

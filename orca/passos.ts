@@ -1,0 +1,165 @@
+// The steps Orca is heard through, in order on one page, each with what it must and must not say.
+// A step that must say something only once waits, after it, for a later phrase that Orca can only
+// say once it has dealt with everything before: its events come in order.
+import assert from 'node:assert/strict';
+
+import type { Page } from '@playwright/test';
+
+export interface Cena {
+  page: Page;
+  tecla(nome: string): Promise<void>;
+  /** Waits until Orca has said, in this step, a phrase that passes `teste`; its index in `ditas`. */
+  ouve(teste: (frase: string) => boolean, oQue: string): Promise<number>;
+  /** What Orca has said in this step so far. */
+  ditas(): string[];
+}
+
+const casa = (re: RegExp) => (frase: string) => re.test(frase);
+const vezes = (ditas: string[], re: RegExp) => ditas.filter((f) => re.test(f)).length;
+
+/** Polls the page until `teste` holds there, for what the page keeps rather than what Orca says. */
+async function naPagina(page: Page, teste: () => boolean, oQue: string): Promise<void> {
+  await page.waitForFunction(teste, undefined, { timeout: 60_000 }).catch(() => {
+    throw new Error(`the page never came to ${oQue}`);
+  });
+}
+
+// The page's own announcement regions, which hold their words only while they are said.
+const regiaoVazia = () =>
+  Array.from(document.querySelectorAll('[data-testid^="anuncios"]')).every(
+    (r) => (r.textContent ?? '') === '',
+  );
+
+const aviso = /AVISOS DA FILIAL/;
+const versiculo = /Lâmpada para os meus pés/;
+const mensagemDaFilial = /Nenhum culto encontrado/;
+const linhasDaNoite = /^Noite, escala atual: \d+ cultos?$/;
+
+export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
+  [
+    "the login screen's heading on arrival",
+    async ({ ouve }) => {
+      await ouve(casa(/^Filial Quenzara-PE/), 'the heading "Filial Quenzara-PE"');
+    },
+  ],
+  [
+    "a refused press's messages, once, and the invalid field's message once",
+    async ({ page, ouve, ditas }) => {
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await ouve(casa(/^Digite o Login\. Digite a Senha$/), "the refused press's messages");
+      await page.getByLabel('Login', { exact: true }).focus();
+      const campo = await ouve(casa(/^Login entry/), 'the login field');
+      await ouve(casa(/invalid entry/), 'the field as invalid');
+      assert.equal(vezes(ditas(), /Digite a Senha/), 1, 'the messages said once');
+      // The field says its placeholder, which is its message too: once, not twice.
+      assert.equal(vezes(ditas().slice(campo), /Digite o Login/), 1, 'the field reads its message once');
+      await naPagina(page, regiaoVazia, 'an empty status region once the words were said');
+    },
+  ],
+  [
+    'the alert as a dialog, with its text',
+    async ({ page, ouve }) => {
+      await page.getByLabel('Login', { exact: true }).fill('joao.silva');
+      await page.getByLabel('Senha', { exact: true }).fill('errada');
+      await page.getByLabel('Senha', { exact: true }).press('Enter');
+      await ouve(casa(/^Login dialog/), 'the alert as a dialog, by its title');
+      await ouve(casa(/Login Inválido/), "the alert's text");
+      await ouve(casa(/^Ok push button/), 'its button');
+    },
+  ],
+  [
+    'the focus back on the opener after the alert closes',
+    async ({ tecla, ouve, ditas }) => {
+      await tecla('Escape');
+      await ouve(casa(/^Senha password text/), 'the password field, by name');
+      assert.equal(vezes(ditas(), mensagemDaFilial), 0, 'no live region replayed');
+    },
+  ],
+  [
+    'the schedule screen named on arrival',
+    async ({ page, ouve, ditas }) => {
+      await page.getByLabel('Senha', { exact: true }).fill('culto2026');
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await ouve(casa(/^Lista de culto$/), "the screen's name");
+      await ouve(casa(linhasDaNoite), 'what the list holds');
+      assert.equal(vezes(ditas(), /O campo precisa|Digite o Login/), 0, 'no old form message');
+    },
+  ],
+  [
+    "the list's change after a tab: a service message read whole and in order",
+    async ({ page, ouve, ditas }) => {
+      await page.getByRole('tab', { name: 'Tarde' }).click();
+      const i = await ouve(casa(mensagemDaFilial), "the service's message");
+      assert.match(
+        ditas()[i],
+        /^Filial Quenzara-PE\. Nenhum culto encontrado\..*Tente outro período ou lista\.$/,
+        'whole, in the order it is drawn',
+      );
+      await page.getByRole('tab', { name: 'Noite' }).click();
+      await ouve(casa(linhasDaNoite), 'the evening rows again');
+      assert.equal(vezes(ditas(), mensagemDaFilial), 1, 'the message said once');
+    },
+  ],
+  [
+    "the list's change after a filter",
+    async ({ page, ouve }) => {
+      await page.getByRole('button', { name: /^Natureza:/ }).click();
+      await page.getByRole('option', { name: 'Culto de Ensino' }).click();
+      const filtradas = await ouve(
+        casa(/^Noite, escala atual: (1 culto|\d+ cultos|nenhum culto)$/),
+        'the rows',
+      );
+      await page.getByRole('button', { name: /^Natureza:/ }).click();
+      await page.getByRole('option', { name: 'Todas' }).click();
+      const todas = await ouve((f) => linhasDaNoite.test(f), 'all the rows again');
+      assert.ok(todas > filtradas);
+    },
+  ],
+  [
+    'Tab to the list says its short name, and a day heading its month in words',
+    async ({ page, tecla, ouve, ditas }) => {
+      await page.getByRole('list', { name: 'Cultos' }).focus();
+      const i = await ouve(casa(/^Cultos\b/), 'the list by its name');
+      assert.ok(ditas()[i].length < 40, `a short name, not the rows: ${ditas()[i]}`);
+      await tecla('h');
+      await ouve(casa(/^\d+ de dezembro, domingo heading level 2/), 'the day heading in words');
+      assert.equal(vezes(ditas(), /\bDez\b/), 0, 'no abbreviation said');
+    },
+  ],
+  [
+    'the verse dialog reads its text once, and Tab does not read it again',
+    async ({ page, tecla, ouve, ditas }) => {
+      await page.getByRole('button', { name: 'Versículo' }).click();
+      await ouve(casa(/^Versículo dialog/), 'the dialog by its name');
+      await ouve(casa(versiculo), 'the verse');
+      const area = await ouve(casa(/^Versículo, texto/), 'the text area by its name');
+      await tecla('Tab');
+      await ouve(casa(/^Fechar push button/), 'the button');
+      await tecla('Tab');
+      await ouve(
+        (f) => /^Versículo, texto/.test(f) && ditas().indexOf(f) !== area,
+        'the text area, Tab cycling',
+      );
+      assert.equal(vezes(ditas(), versiculo), 1, 'the verse said once');
+    },
+  ],
+  [
+    'closing the verse gives the focus back to its button, and replays nothing',
+    async ({ tecla, ouve, ditas }) => {
+      await tecla('Escape');
+      await ouve(casa(/^Versículo push button/), 'the opener');
+      assert.equal(vezes(ditas(), mensagemDaFilial), 0, 'no live region replayed');
+    },
+  ],
+  [
+    'the notice dialog reads its text once',
+    async ({ page, tecla, ouve, ditas }) => {
+      await page.getByRole('button', { name: 'Aviso' }).click();
+      await ouve(casa(/^Aviso dialog/), 'the dialog by its name');
+      await ouve(casa(/^Aviso, texto/), 'the text area by its name');
+      assert.equal(vezes(ditas(), aviso), 1, 'the notice said once');
+      await tecla('Escape');
+      await ouve(casa(/^Aviso push button/), 'the opener');
+    },
+  ],
+];
