@@ -21,11 +21,13 @@ test('login: empty, with its messages, and the alert', async ({ page }) => {
   await openLogin(page);
   await semViolacoes(page);
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.getByText('Digite a Senha', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('cartao').getByText('Digite a Senha', { exact: true })).toBeVisible();
   await semViolacoes(page);
   await page.getByLabel('Login', { exact: true }).fill('ab');
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.getByText('O campo precisa ter mais de 3 caracteres')).toBeVisible();
+  await expect(
+    page.getByTestId('cartao').getByText('O campo precisa ter mais de 3 caracteres'),
+  ).toBeVisible();
   await semViolacoes(page);
   await page.getByLabel('Login', { exact: true }).fill(demo.worker.login);
   await page.getByLabel('Senha', { exact: true }).fill('errada');

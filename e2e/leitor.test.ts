@@ -73,7 +73,8 @@ async function ouveAnuncios(page: Page): Promise<() => Promise<string[]>> {
 
 test('a refused press is announced, once a press, with its messages', async ({ page }) => {
   await openLogin(page);
-  // Already in the page, empty, before anything is said: a region born with its words may go unread.
+  // The screen's name is said on arrival, and the region emptied once it has been.
+  await expect(page.getByRole('status')).toHaveText('Filial Quenzara-PE');
   await expect(page.getByRole('status')).toHaveText('');
   const ouvidos = await ouveAnuncios(page);
   const entrar = page.getByRole('button', { name: 'Entrar' });
@@ -199,7 +200,7 @@ test.describe('a short window: 320 × 256, as at 400 % zoom', () => {
   test('"Entrar" and every message can be scrolled fully into view', async ({ page }) => {
     await openLogin(page);
     await page.getByLabel('Senha', { exact: true }).press('Enter');
-    await expect(page.getByText('Digite a Senha', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('cartao').getByText('Digite a Senha', { exact: true })).toBeVisible();
     // From the top, as the screen opens, and then only as a user scrolls: by the wheel.
     await page.evaluate(() => document.querySelectorAll('*').forEach((e) => (e.scrollTop = 0)));
     const inteiro = async (texto: string) => {
@@ -218,7 +219,10 @@ test.describe('a short window: 320 × 256, as at 400 % zoom', () => {
     await inteiro('Digite a Senha');
     await page.mouse.wheel(0, -1000);
     await expect
-      .poll(async () => (await page.getByText('Digite o Login', { exact: true }).boundingBox())?.y)
+      .poll(
+        async () =>
+          (await page.getByTestId('cartao').getByText('Digite o Login', { exact: true }).boundingBox())?.y,
+      )
       .toBeGreaterThan(0);
     await inteiro('Digite o Login');
   });

@@ -109,7 +109,7 @@ test.describe('a worker with duties', () => {
     expect(page.url()).toBe(appUrl());
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-    await expect(page.getByText('Lista de culto')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Lista de culto' })).toBeHidden();
     await page.goBack();
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeHidden();
@@ -119,7 +119,7 @@ test.describe('a worker with duties', () => {
     await page.reload();
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-    await expect(page.getByText('Lista de culto')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Lista de culto' })).toBeHidden();
   });
 });
 

@@ -16,7 +16,7 @@ for (const [who, user] of [
     );
     await logIn(page, user);
     await escala;
-    await expect(page.getByText('Filial Quenzara-PE')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Filial Quenzara-PE' })).toBeHidden();
     await expect(page.getByText(/Lista de culto|ListaPage/).first()).toBeVisible();
     // Back from the schedule screen: the login screen as it was left.
     await page.goBack();
@@ -34,22 +34,24 @@ test('a wrong password shows "Login Inválido"; "Ok" closes it and the texts sta
   await expect(page.getByText('Login Inválido')).toBeHidden();
   await expect(loginField(page)).toHaveValue(demo.worker.login);
   await expect(senhaField(page)).toHaveValue('errada');
-  await expect(page.getByText('Filial Quenzara-PE')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Filial Quenzara-PE' })).toBeVisible();
 });
 
 test('empty fields show both messages at once, and they stay until the next press', async ({ page }) => {
   await openLogin(page);
   await entrar(page).click();
-  await expect(page.getByText('Digite o Login', { exact: true })).toBeVisible();
-  await expect(page.getByText('Digite a Senha', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('cartao').getByText('Digite o Login', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('cartao').getByText('Digite a Senha', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'screens/login-messages.png' });
 
   await loginField(page).fill('ab');
   await senhaField(page).fill('x');
-  await expect(page.getByText('Digite o Login', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('cartao').getByText('Digite o Login', { exact: true })).toBeVisible();
   await entrar(page).click();
-  await expect(page.getByText('O campo precisa ter mais de 3 caracteres')).toBeVisible();
-  await expect(page.getByText('Digite a Senha', { exact: true })).toBeHidden();
+  await expect(
+    page.getByTestId('cartao').getByText('O campo precisa ter mais de 3 caracteres'),
+  ).toBeVisible();
+  await expect(page.getByTestId('cartao').getByText('Digite a Senha', { exact: true })).toBeHidden();
 });
 
 test('a focused empty field shows its hint; the password is hidden as it is typed', async ({ page }) => {

@@ -92,14 +92,19 @@ export function anuncia(texto: string, urgencia: Urgencia = 'assertive'): void {
   }, 50);
 }
 
-/** Empties every region at once: a new screen has nothing to do with what the last one said. */
+/**
+ * Empties the urgent region at once: a new screen has nothing to do with the last one's form
+ * messages. The polite one is left alone: the new screen's own first words may already be in it.
+ */
 export function esqueceAnuncios(): void {
-  if (Platform.OS === 'web') {
-    for (const [urgencia, el] of regioes) {
-      vezes.set(urgencia, (vezes.get(urgencia) ?? 0) + 1);
-      el.textContent = '';
-    }
-  } else if (noAndroid.texto !== '') mudaAndroid('');
+  if (Platform.OS !== 'web') {
+    if (noAndroid.texto !== '') mudaAndroid('');
+    return;
+  }
+  const el = regioes.get('assertive');
+  if (el === undefined) return;
+  vezes.set('assertive', (vezes.get('assertive') ?? 0) + 1);
+  el.textContent = '';
 }
 
 const assina = (ouvinte: () => void) => {

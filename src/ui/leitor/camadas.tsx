@@ -26,22 +26,27 @@ const elementoComFoco = () =>
     : null;
 
 /**
- * The modal gives the focus back as the screen stops being inert, and a browser's reader hears no
- * focus in a tree that has not yet come back. Two frames later the screen is whole again: the focus
- * is given once more, so the return is heard.
+ * The modal gives the focus back as the screen stops being inert, and a browser's reader, which has
+ * not yet had the screen back, hears no focus: Orca took the field's reappearing text for a caret
+ * move and read "6 bullet characters". So that return is undone once the modal has made it, and
+ * the focus given again a moment later, when the screen is whole again and the focus is news.
  */
 function devolveFoco(el: HTMLElement | null): void {
   if (el === null) return;
+  queueMicrotask(() => {
+    if (document.activeElement === el) el.blur();
+  });
   requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      if (abertas > 0 || !el.isConnected) return;
-      const atual = elementoComFoco();
-      if (atual !== null && atual !== el) return;
-      if (atual === el) el.blur();
+    setTimeout(() => {
+      if (abertas > 0 || !el.isConnected || elementoComFoco() !== null) return;
       el.focus();
-    }),
+    }, esperaDoLeitor),
   );
 }
+
+// Chromium hands its readers the screen's return in batches, later than the next frame: a focus
+// given within the same batch reaches Orca after the field's text, as nothing new.
+const esperaDoLeitor = 300;
 
 const assina = (ouvinte: () => void) => {
   ouvintes.add(ouvinte);
