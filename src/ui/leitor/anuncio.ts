@@ -83,14 +83,21 @@ export function anuncia(texto: string, urgencia: Urgencia = 'assertive'): void {
   const esta = (vezes.get(urgencia) ?? 0) + 1;
   vezes.set(urgencia, esta);
   el.textContent = '';
+  // Orca drops the polite words it holds when urgent ones come: polite words wait until the urgent
+  // ones just said have reached it (the screen's name, then what its list holds).
+  const espera = urgencia === 'polite' ? Math.max(50, urgenteDito + folgaDoUrgente - Date.now()) : 50;
   setTimeout(() => {
     if (vezes.get(urgencia) !== esta) return;
+    if (urgencia === 'assertive') urgenteDito = Date.now();
     el.textContent = texto;
     setTimeout(() => {
       if (vezes.get(urgencia) === esta) el.textContent = '';
     }, duracaoDoAnuncio);
-  }, 50);
+  }, espera);
 }
+
+let urgenteDito = 0;
+const folgaDoUrgente = 500;
 
 /**
  * Empties the urgent region at once: a new screen has nothing to do with the last one's form
