@@ -41,8 +41,8 @@ describe('what Orca says', { concurrency: 1 }, () => {
       const cena: Cena = {
         page: navegador.page,
         tecla: navegador.tecla,
-        ouve: async (teste, oQue) =>
-          (await desktop.orca.espera(teste, desde, prazoDoPasso - 30_000, oQue)) - desde,
+        ouve: async (teste, oQue, depois = 0) =>
+          (await desktop.orca.espera(teste, desde + depois, prazoDoPasso - 30_000, oQue)) - desde,
         ditas: () => desktop.orca.ditas.slice(desde),
       };
       try {

@@ -8,8 +8,11 @@ import type { Page } from '@playwright/test';
 export interface Cena {
   page: Page;
   tecla(nome: string): Promise<void>;
-  /** Waits until Orca has said, in this step, a phrase that passes `teste`; its index in `ditas`. */
-  ouve(teste: (frase: string) => boolean, oQue: string): Promise<number>;
+  /**
+   * Waits until Orca has said, in this step (from its phrase `depois` on), a phrase that passes
+   * `teste`; its index in `ditas`.
+   */
+  ouve(teste: (frase: string) => boolean, oQue: string, depois?: number): Promise<number>;
   /** What Orca has said in this step so far. */
   ditas(): string[];
 }
@@ -59,7 +62,11 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
   [
     'the alert as a dialog, with its text',
     async ({ page, ouve }) => {
+      // Each field heard before the next thing is done: Orca asks the page for its words when it
+      // comes to an event, and a page that has moved on by then gives other words.
       await page.getByLabel('Login', { exact: true }).fill('joao.silva');
+      await page.getByLabel('Senha', { exact: true }).focus();
+      await ouve(casa(/^Senha password text/), 'the password field');
       await page.getByLabel('Senha', { exact: true }).fill('errada');
       await page.getByLabel('Senha', { exact: true }).press('Enter');
       await ouve(casa(/^Login dialog/), 'the alert as a dialog, by its title');
@@ -104,15 +111,16 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
     "the list's change after a filter",
     async ({ page, ouve }) => {
       await page.getByRole('button', { name: /^Natureza:/ }).click();
+      await ouve(casa(/\bTodas\b/), 'the chosen option');
       await page.getByRole('option', { name: 'Culto de Ensino' }).click();
       const filtradas = await ouve(
         casa(/^Noite, escala atual: (1 culto|\d+ cultos|nenhum culto)$/),
         'the rows',
       );
       await page.getByRole('button', { name: /^Natureza:/ }).click();
+      const aberto = await ouve(casa(/\bCulto de Ensino\b/), 'the chosen option', filtradas);
       await page.getByRole('option', { name: 'Todas' }).click();
-      const todas = await ouve((f) => linhasDaNoite.test(f), 'all the rows again');
-      assert.ok(todas > filtradas);
+      await ouve(casa(linhasDaNoite), 'all the rows again', aberto);
     },
   ],
   [
@@ -136,10 +144,7 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
       await tecla('Tab');
       await ouve(casa(/^Fechar push button/), 'the button');
       await tecla('Tab');
-      await ouve(
-        (f) => /^Versículo, texto/.test(f) && ditas().indexOf(f) !== area,
-        'the text area, Tab cycling',
-      );
+      await ouve(casa(/^Versículo, texto/), 'the text area, Tab cycling', area + 1);
       assert.equal(vezes(ditas(), versiculo), 1, 'the verse said once');
     },
   ],

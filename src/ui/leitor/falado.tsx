@@ -3,7 +3,7 @@
 // read as they are.
 
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
 const meses = new Map<string, string>(
   Object.entries({
@@ -55,6 +55,14 @@ export function nomeFalado(nome: string): string {
   return titulo === undefined ? nome : `${m[1]}${titulo}${m[3]}${nome.slice(m[0].length)}`;
 }
 
+/** A text that a browser's reader says and nobody sees; nothing on the phones. */
+export function soNaFala(dito: string): ReactNode {
+  return Platform.OS === 'web' ? <Text style={styles.soOuvido}>{dito}</Text> : null;
+}
+
+/** A drawn text that a browser's reader passes by, where a spoken one says it. */
+export const soNaVista = (Platform.OS === 'web' ? { 'aria-hidden': true } : {}) as TextProps;
+
 /**
  * A text's children: drawn as it is, and on the web said as `dito` makes it: a browser reads a text's own
  * words, so the drawn ones are hidden from it and the spoken ones are there unseen. The phones'
@@ -65,8 +73,8 @@ export function comFala(texto: string, dito: (texto: string) => string): ReactNo
   if (Platform.OS !== 'web' || falado === texto) return texto;
   return (
     <>
-      <Text aria-hidden>{texto}</Text>
-      <Text style={styles.soOuvido}>{falado}</Text>
+      <Text {...soNaVista}>{texto}</Text>
+      {soNaFala(falado)}
     </>
   );
 }

@@ -23,7 +23,7 @@ import {
   type JsonValue,
 } from '../../servico';
 import { AnunciaMudanca, SelecaoFalada } from '../leitor/anuncio';
-import { comFala, diaFalado, nomeFalado } from '../leitor/falado';
+import { comFala, diaFalado, nomeFalado, soNaFala, soNaVista } from '../leitor/falado';
 import { Bloco, Card } from './cartao';
 import { logoCinza } from '../tema/imagens';
 import { black26, black45, blue200, grey300, white } from '../tema/palette';
@@ -165,27 +165,30 @@ const ItemDaLista = memo(
 
 /** A day heading: day and month side by side at the left, the weekday at the right. */
 export function _titulo1(linha: JsonMap) {
+  // Heard as one phrase, the month in words: "16 de dezembro, quarta". A browser's reader reads a
+  // heading's texts rather than its name, so there the drawn ones give way to the spoken one.
+  const dito = diaFalado(
+    texto(linha, 'dt_escala_dia'),
+    texto(linha, 'dt_escala_mes'),
+    texto(linha, 'nm_nome_semana'),
+  );
   return (
     <Card style={[styles.card, { backgroundColor: blue200 }]}>
-      <View
-        style={styles.linha}
-        // Heard as one phrase, the month in words: "16 de dezembro, quarta".
-        {...papelTitulo(
-          2,
-          diaFalado(
-            texto(linha, 'dt_escala_dia'),
-            texto(linha, 'dt_escala_mes'),
-            texto(linha, 'nm_nome_semana'),
-          ),
-        )}
-      >
+      <View style={styles.linha} {...papelTitulo(2, dito)}>
+        {soNaFala(dito)}
         <Bloco largura={60} style={styles.blocoDia}>
-          <Text style={styles.dia}>{texto(linha, 'dt_escala_dia')}</Text>
-          <Text style={styles.mes}>{texto(linha, 'dt_escala_mes')}</Text>
+          <Text style={styles.dia} {...soNaVista}>
+            {texto(linha, 'dt_escala_dia')}
+          </Text>
+          <Text style={styles.mes} {...soNaVista}>
+            {texto(linha, 'dt_escala_mes')}
+          </Text>
         </Bloco>
         <Text style={[styles.meio, styles.negrito20]}>{''}</Text>
         <Bloco largura={90} style={styles.bloco90}>
-          <Text style={[styles.negrito20, styles.direita]}>{texto(linha, 'nm_nome_semana')}</Text>
+          <Text style={[styles.negrito20, styles.direita]} {...soNaVista}>
+            {texto(linha, 'nm_nome_semana')}
+          </Text>
         </Bloco>
       </View>
     </Card>
