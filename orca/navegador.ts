@@ -25,6 +25,7 @@ const keysyms: Record<string, number> = {
   Tab: 0xff09,
   Return: 0xff0d,
   Escape: 0xff1b,
+  Up: 0xff52,
   Down: 0xff54,
   h: 0x68,
 };

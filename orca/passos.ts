@@ -108,30 +108,29 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
     },
   ],
   [
-    "the list's change after a filter",
-    async ({ page, ouve }) => {
-      await page.getByRole('button', { name: /^Natureza:/ }).click();
-      await ouve(casa(/\bTodas\b/), 'the chosen option');
-      await page.getByRole('option', { name: 'Culto de Ensino' }).click();
+    "the list's change after a filter, chosen by the keyboard, and the focus back on the selector",
+    async ({ page, tecla, ouve }) => {
+      await page.getByRole('button', { name: /^Natureza:/ }).focus();
+      const seletor = await ouve(casa(/^Natureza: Todas push button/), 'the selector');
+      await tecla('Return');
+      const menu = await ouve(casa(/\bTodas\b/), 'the chosen option', seletor + 1);
+      await tecla('Down');
+      await ouve(casa(/^(?!Todas)\S/), 'the next option', menu + 1);
+      await tecla('Return');
       const filtradas = await ouve(
         casa(/^Noite, escala atual: (1 culto|\d+ cultos|nenhum culto)$/),
         'the rows',
+        menu,
       );
-      await page.getByRole('button', { name: /^Natureza:/ }).click();
-      const aberto = await ouve(casa(/\bCulto de Ensino\b/), 'the chosen option', filtradas);
-      await page.getByRole('option', { name: 'Todas' }).click();
-      await ouve(casa(linhasDaNoite), 'all the rows again', aberto);
-    },
-  ],
-  [
-    'Tab to the list says its short name, and a day heading its month in words',
-    async ({ page, tecla, ouve, ditas }) => {
-      await page.getByRole('list', { name: 'Cultos' }).focus();
-      const i = await ouve(casa(/^Cultos\b/), 'the list by its name');
-      assert.ok(ditas()[i].length < 40, `a short name, not the rows: ${ditas()[i]}`);
-      await tecla('h');
-      await ouve(casa(/^\d+ de dezembro, domingo heading level 2/), 'the day heading in words');
-      assert.equal(vezes(ditas(), /\bDez\b/), 0, 'no abbreviation said');
+      // The menu gives the focus back to its selector as a dialog does, and it is heard.
+      await ouve(casa(/^Natureza: (?!Todas).+ push button/), 'the selector with its new value', menu);
+      await tecla('Return');
+      const denovo = await ouve(casa(/\blist box\b/), 'the menu again', filtradas + 1);
+      await tecla('Up');
+      await ouve(casa(/\bTodas\b/), 'the first option', denovo);
+      await tecla('Return');
+      await ouve(casa(linhasDaNoite), 'all the rows again', denovo);
+      await ouve(casa(/^Natureza: Todas push button/), 'the selector back at "Todas"', denovo);
     },
   ],
   [
@@ -165,6 +164,18 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
       assert.equal(vezes(ditas(), aviso), 1, 'the notice said once');
       await tecla('Escape');
       await ouve(casa(/^Aviso push button/), 'the opener');
+    },
+  ],
+  [
+    // Last: Orca takes the focus changes after its own heading key for that key's doing, and says none.
+    'Tab to the list says its short name, and a day heading its month in words',
+    async ({ page, tecla, ouve, ditas }) => {
+      await page.getByRole('list', { name: 'Cultos' }).focus();
+      const i = await ouve(casa(/^Cultos\b/), 'the list by its name');
+      assert.ok(ditas()[i].length < 40, `a short name, not the rows: ${ditas()[i]}`);
+      await tecla('h');
+      await ouve(casa(/^\d+ de dezembro, domingo heading level 2/), 'the day heading in words');
+      assert.equal(vezes(ditas(), /\bDez\b/), 0, 'no abbreviation said');
     },
   ],
 ];
