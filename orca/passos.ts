@@ -111,7 +111,7 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
     "the list's change after a filter, chosen by the keyboard, and the focus back on the selector",
     async ({ page, tecla, ouve }) => {
       await page.getByRole('button', { name: /^Natureza:/ }).focus();
-      const seletor = await ouve(casa(/^Natureza: Todas push button/), 'the selector');
+      const seletor = await ouve(casa(/^Natureza: Todas\b.*push button/), 'the selector');
       await tecla('Return');
       const menu = await ouve(casa(/\bTodas\b/), 'the chosen option', seletor + 1);
       await tecla('Down');
@@ -123,14 +123,14 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
         menu,
       );
       // The menu gives the focus back to its selector as a dialog does, and it is heard.
-      await ouve(casa(/^Natureza: (?!Todas).+ push button/), 'the selector with its new value', menu);
+      await ouve(casa(/^Natureza: (?!Todas).*push button/), 'the selector with its new value', menu);
       await tecla('Return');
       const denovo = await ouve(casa(/\blist box\b/), 'the menu again', filtradas + 1);
       await tecla('Up');
       await ouve(casa(/\bTodas\b/), 'the first option', denovo);
       await tecla('Return');
       await ouve(casa(linhasDaNoite), 'all the rows again', denovo);
-      await ouve(casa(/^Natureza: Todas push button/), 'the selector back at "Todas"', denovo);
+      await ouve(casa(/^Natureza: Todas\b.*push button/), 'the selector back at "Todas"', denovo);
     },
   ],
   [

@@ -157,7 +157,17 @@ function MenuSeletor({
       ? alinhada
       : Math.max(margemTela, Math.min(alinhada, janela.width - largura - margemTela));
   return (
-    <Modal transparent visible onRequestClose={onFecha} onShow={() => foca(inicial)} aria-label={nome}>
+    <Modal
+      transparent
+      visible
+      onRequestClose={onFecha}
+      // A frame later: the modal shows before this menu's own effect has noted who had the focus,
+      // to give it back when the menu closes.
+      onShow={() => {
+        requestAnimationFrame(() => foca(inicial));
+      }}
+      aria-label={nome}
+    >
       <ForaDoModal onFecha={onFecha} testID="fora-do-menu" />
       <Surface
         testID="menu-view"
