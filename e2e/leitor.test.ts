@@ -105,7 +105,7 @@ test('each screen, when it comes up, puts the focus on its heading', async ({ pa
   expect(await page.title()).toBe('');
 });
 
-test('a dialog opens with the focus on its text area, named by its title and described by its text', async ({
+test('a dialog opens with the focus on its button, named by its title and described by its text', async ({
   page,
 }) => {
   await logIn(page, demo.worker);
@@ -113,9 +113,10 @@ test('a dialog opens with the focus on its text area, named by its title and des
   for (const titulo of ['Versículo', 'Aviso']) {
     await page.getByRole('button', { name: titulo }).click();
     const dialogo = page.getByRole('dialog', { name: titulo });
-    // Entering the dialog is what makes a reader say "dialog", its title and its text; the area
-    // itself is then named, not read out a second time.
-    await expect(dialogo.getByRole('region', { name: `${titulo}, texto` })).toBeFocused();
+    // Entering the dialog at its button is what makes a reader say "dialog", its title and its
+    // text; the text area is named, so reaching it does not read the text a second time.
+    await expect(dialogo.getByRole('button', { name: 'Fechar' })).toBeFocused();
+    await expect(dialogo.getByRole('region', { name: `${titulo}, texto` })).toBeVisible();
     // Its text: what it shows between the title and the button.
     const linhas = (await dialogo.innerText()).split('\n').filter((l) => l.trim() !== '');
     expect(linhas[0]).toBe(titulo);

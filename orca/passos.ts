@@ -136,14 +136,17 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
   [
     'the verse dialog reads its text once, and Tab does not read it again',
     async ({ page, tecla, ouve, ditas }) => {
-      await page.getByRole('button', { name: 'Versículo' }).click();
-      await ouve(casa(/^Versículo dialog/), 'the dialog by its name');
-      await ouve(casa(versiculo), 'the verse');
-      const area = await ouve(casa(/^Versículo, texto/), 'the text area by its name');
+      // From its button, by the keyboard, as a reader's user opens it.
+      await page.getByRole('button', { name: 'Versículo' }).focus();
+      const botao = await ouve(casa(/^Versículo push button/), 'the button');
+      await tecla('Return');
+      await ouve(casa(/^Versículo dialog/), 'the dialog by its name', botao + 1);
+      await ouve(casa(versiculo), 'the verse', botao + 1);
+      const fechar = await ouve(casa(/^Fechar push button/), 'its button', botao + 1);
       await tecla('Tab');
-      await ouve(casa(/^Fechar push button/), 'the button');
+      await ouve(casa(/^Versículo, texto/), 'the text area by its name', fechar + 1);
       await tecla('Tab');
-      await ouve(casa(/^Versículo, texto/), 'the text area, Tab cycling', area + 1);
+      await ouve(casa(/^Fechar push button/), 'the button again, as Tab cycles', fechar + 1);
       assert.equal(vezes(ditas(), versiculo), 1, 'the verse said once');
     },
   ],
@@ -158,12 +161,14 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
   [
     'the notice dialog reads its text once',
     async ({ page, tecla, ouve, ditas }) => {
-      await page.getByRole('button', { name: 'Aviso' }).click();
-      await ouve(casa(/^Aviso dialog/), 'the dialog by its name');
-      await ouve(casa(/^Aviso, texto/), 'the text area by its name');
+      await page.getByRole('button', { name: 'Aviso' }).focus();
+      const botao = await ouve(casa(/^Aviso push button/), 'the button');
+      await tecla('Return');
+      await ouve(casa(/^Aviso dialog/), 'the dialog by its name', botao + 1);
+      await ouve(casa(/^Fechar push button/), 'its button', botao + 1);
       assert.equal(vezes(ditas(), aviso), 1, 'the notice said once');
       await tecla('Escape');
-      await ouve(casa(/^Aviso push button/), 'the opener');
+      await ouve(casa(/^Aviso push button/), 'the opener', botao + 1);
     },
   ],
   [

@@ -45,8 +45,8 @@ export function useFocoAoChegar(titulo: RefObject<Titulo | null>, nome: string):
 }
 
 /**
- * Puts the focus on a web modal's first stop (its text area, or its button) once the modal is a
- * dialog: the toolkit gives it the role a render after it shows. A reader then says the dialog,
+ * Puts the focus on a web modal's button once the modal is a dialog: the toolkit gives it the role
+ * a render after it shows. A reader then says the dialog,
  * its title and its text as the focus enters it, and then the stop.
  */
 export function focaNoDialogo(el: HTMLElement | null, quadros = 30): void {
@@ -55,5 +55,9 @@ export function focaNoDialogo(el: HTMLElement | null, quadros = 30): void {
     requestAnimationFrame(() => focaNoDialogo(el, quadros - 1));
     return;
   }
-  el.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
+  // Its button rather than its text area: from a button Orca says the dialog it enters, from a
+  // region only the region.
+  (
+    el.querySelector<HTMLElement>('[role="button"]') ?? el.querySelector<HTMLElement>('[tabindex="0"]')
+  )?.focus();
 }
