@@ -62,9 +62,12 @@ export function oQueSeOuve(snapshot: Snapshot<JsonMap>, selecao: string): string
     case 'done': {
       const reply = snapshot.value;
       if (isEqual(valueOf(reply, 'status'), '0'))
-        return ['Filial Quenzara-PE', texto(reply, 'msg_1'), texto(reply, 'msg_2'), texto(reply, 'msg_3')]
-          .filter((t) => t !== '')
-          .join('. ');
+        return frases([
+          'Filial Quenzara-PE',
+          texto(reply, 'msg_1'),
+          texto(reply, 'msg_2'),
+          texto(reply, 'msg_3'),
+        ]);
       const linhas = valueOf(reply, 'data');
       if (!Array.isArray(linhas)) return 'Sem internet';
       const cultos = linhas.filter(
@@ -74,6 +77,14 @@ export function oQueSeOuve(snapshot: Snapshot<JsonMap>, selecao: string): string
     }
   }
 }
+
+/** Lines said as sentences: a full stop after each that has none of its own. */
+const frases = (linhas: string[]) =>
+  linhas
+    .map((l) => l.trim())
+    .filter((l) => l !== '')
+    .map((l, i, todas) => (i < todas.length - 1 && !/[.!?…:]$/.test(l) ? `${l}.` : l))
+    .join(' ');
 
 const contagem = (n: number) => (n === 0 ? 'nenhum culto' : n === 1 ? '1 culto' : `${n} cultos`);
 
