@@ -24,7 +24,7 @@ test.describe('a worker with duties', () => {
     await expect(page.getByRole('tab', { name: 'Noite' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('switch', { name: 'Minhas escalas' })).toBeChecked();
     await expect(page.getByRole('button', { name: /^Dirigente:/ })).toHaveCount(0);
-    await expect(area(page).getByText('Quarta')).toBeVisible();
+    await expect(area(page).getByText('Quarta', { exact: true })).toBeVisible();
     await expect(area(page).getByText('Pb. João')).toHaveCount(2);
     await page.screenshot({ path: 'screens/lista-worker.png' });
 

@@ -83,7 +83,7 @@ for (const { width, height } of [
     const cartao = await page.getByTestId('cartao').boundingBox();
     expect(cartao?.width).toBeCloseTo(0.7 * width, 0);
     const fontSize = await page
-      .getByText('Filial Quenzara-PE')
+      .getByRole('heading', { name: 'Filial Quenzara-PE' })
       .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     expect(fontSize).toBeCloseTo(0.03 * height, 1);
     await page.screenshot({ path: `screens/login-${width}x${height}.png` });
