@@ -21,11 +21,10 @@ test('login: empty, with its messages, and the alert', async ({ page }) => {
   await openLogin(page);
   await semViolacoes(page);
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.getByText('Digite a Senha', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('cartao').getByText('Digite a Senha', { exact: true })).toBeVisible();
   await semViolacoes(page);
   await page.getByLabel('Login', { exact: true }).fill('ab');
   await page.getByRole('button', { name: 'Entrar' }).click();
-  // In the card: the page's live region says the same words for a screen reader, 50 ms later.
   await expect(
     page.getByTestId('cartao').getByText('O campo precisa ter mais de 3 caracteres'),
   ).toBeVisible();

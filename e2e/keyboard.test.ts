@@ -33,7 +33,9 @@ test.describe('the login form', () => {
     await assentada(page, 'Congregação São José');
   });
 
-  test('a message is tied to its field: invalid, and described by it', async ({ page }) => {
+  test('a message is tied to its field: invalid, and described by it unless its placeholder says it', async ({
+    page,
+  }) => {
     await openLogin(page);
     // By role: the "Login" alert that the last press may open is labelled "Login" too.
     const login = page.getByRole('textbox', { name: 'Login', exact: true });
@@ -45,8 +47,13 @@ test.describe('the login form', () => {
     ]) {
       const field = page.getByLabel(campo, { exact: true });
       await expect(field).toHaveAttribute('aria-invalid', 'true');
-      await expect(field).toHaveAccessibleDescription(mensagem);
+      // The placeholder is the same words: a reader says them once, not twice.
+      await expect(field).toHaveAttribute('placeholder', mensagem);
+      await expect(field).not.toHaveAttribute('aria-describedby', /.*/);
     }
+    await login.fill('ab');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await expect(login).toHaveAccessibleDescription('O campo precisa ter mais de 3 caracteres');
     await login.fill('joao');
     await page.getByLabel('Senha', { exact: true }).fill('x');
     await page.getByRole('button', { name: 'Entrar' }).click();
@@ -80,12 +87,10 @@ test.describe('the login form', () => {
     await page.getByRole('button', { name: 'Entrar' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Login' })).toBeVisible();
-    // The focus is on the dialog itself now: Enter there presses nothing, "Entrar" least of all.
-    await expect(page.getByRole('dialog', { name: 'Login' })).toBeFocused();
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('dialog')).toHaveCount(1);
-    await page.keyboard.press('Tab');
-    await expect(page.getByRole('button', { name: 'Ok' })).toBeFocused();
+    // The focus is on the alert's button now: Enter there closes it, and opens no second one.
+    await expect(
+      page.getByRole('dialog', { name: 'Login' }).getByRole('button', { name: 'Ok' }),
+    ).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeFocused();
@@ -113,7 +118,7 @@ test.describe('the browser Back closes what is open before it leaves the screen'
       await expect(page.getByRole('dialog', { name: titulo })).toBeVisible();
       await page.goBack();
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(page.getByText('Lista de culto')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Lista de culto' })).toBeVisible();
       // Closed by its button, the dialog leaves nothing behind: one Back still returns to the login.
       await page.getByRole('button', { name: titulo }).click();
       await page.getByRole('button', { name: 'Fechar' }).click();
@@ -130,7 +135,7 @@ test.describe('the browser Back closes what is open before it leaves the screen'
     await expect(page.getByRole('listbox', { name: 'Dirigente' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('listbox')).toHaveCount(0);
-    await expect(page.getByText('Lista de culto')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Lista de culto' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Dirigente: Todas' })).toBeVisible();
   });
 });
@@ -281,7 +286,9 @@ test.describe('the list', () => {
     await assentada(page, 'Congregação Vila Nova');
     const lista = page.getByRole('list');
     await expect(lista.getByRole('listitem').first()).toBeVisible();
-    await expect(page.getByRole('heading', { level: 2 }).first()).toHaveAccessibleName('13 Dez Domingo');
+    await expect(page.getByRole('heading', { level: 2 }).first()).toHaveAccessibleName(
+      '13 de dezembro, domingo',
+    );
     await expect(page.getByRole('heading', { level: 3, name: 'Área 1' }).first()).toBeVisible();
     const topo = () => lista.evaluate((el) => el.scrollTop);
     await lista.focus();
@@ -313,24 +320,27 @@ test.describe('the list', () => {
     await expect.poll(topo).toBe(0);
   });
 
-  test('announces loading, "Sem internet" and the service\'s message in a polite live region', async ({
+  test('says politely, once settled, "Sem internet", the service\'s message or what the list holds', async ({
     page,
   }) => {
     await entraPeloTeclado(page, demo.worker);
     await assentada(page, 'Congregação São José');
-    const aoVivo = area(page).locator('[aria-live="polite"]');
-    await expect(aoVivo).toHaveCount(1);
-    // The rows are not in it: a screen reader reads them at the listener's pace.
-    await expect(aoVivo.getByText('Congregação São José')).toHaveCount(0);
+    // One region of the page's own, outside the screens: a dialog's closing cannot replay it.
+    await expect(area(page).locator('[aria-live]')).toHaveCount(0);
+    const educada = page.getByTestId('anuncios-educados');
+    await expect(educada).toHaveAttribute('aria-live', 'polite');
     const solta = await seguraEscala(page);
     await page.getByRole('button', { name: 'Anteriores' }).click();
-    await expect(aoVivo.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+    await expect(area(page).getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
     solta();
-    await expect(aoVivo.getByText('Sem internet')).toBeVisible();
+    await expect(educada).toHaveText('Sem internet');
     await page.unroute('**/listaatual/?lista_culto=1*');
     await page.getByRole('button', { name: 'Escala atual' }).click();
+    await expect(educada).toHaveText(/^Noite, escala atual: \d+ cultos?$/);
+    // The rows themselves are not in it: a screen reader reads them at the listener's pace.
+    await expect(educada.getByText('Congregação São José')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Tarde' }).click();
-    await expect(aoVivo.getByText('Nenhum culto encontrado')).toBeVisible();
+    await expect(educada).toHaveText(/^Filial Quenzara-PE\. Nenhum culto encontrado\./);
   });
 });
 

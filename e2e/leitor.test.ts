@@ -73,7 +73,8 @@ async function ouveAnuncios(page: Page): Promise<() => Promise<string[]>> {
 
 test('a refused press is announced, once a press, with its messages', async ({ page }) => {
   await openLogin(page);
-  // Already in the page, empty, before anything is said: a region born with its words may go unread.
+  // The screen's name is said on arrival, and the region emptied once it has been.
+  await expect(page.getByRole('status')).toHaveText('Filial Quenzara-PE');
   await expect(page.getByRole('status')).toHaveText('');
   const ouvidos = await ouveAnuncios(page);
   const entrar = page.getByRole('button', { name: 'Entrar' });
@@ -104,7 +105,7 @@ test('each screen, when it comes up, puts the focus on its heading', async ({ pa
   expect(await page.title()).toBe('');
 });
 
-test('a dialog opens with the focus on itself, named by its title and described by its text', async ({
+test('a dialog opens with the focus on its button, named by its title and described by its text', async ({
   page,
 }) => {
   await logIn(page, demo.worker);
@@ -112,7 +113,10 @@ test('a dialog opens with the focus on itself, named by its title and described 
   for (const titulo of ['Versículo', 'Aviso']) {
     await page.getByRole('button', { name: titulo }).click();
     const dialogo = page.getByRole('dialog', { name: titulo });
-    await expect(dialogo).toBeFocused();
+    // Entering the dialog at its button is what makes a reader say "dialog", its title and its
+    // text; the text area is named, so reaching it does not read the text a second time.
+    await expect(dialogo.getByRole('button', { name: 'Fechar' })).toBeFocused();
+    await expect(dialogo.getByRole('region', { name: `${titulo}, texto` })).toBeVisible();
     // Its text: what it shows between the title and the button.
     const linhas = (await dialogo.innerText()).split('\n').filter((l) => l.trim() !== '');
     expect(linhas[0]).toBe(titulo);
@@ -120,7 +124,7 @@ test('a dialog opens with the focus on itself, named by its title and described 
     const texto = linhas.slice(1, -1).join(' ').replace(/\s+/g, ' ').trim();
     expect(texto.length).toBeGreaterThan(10);
     await expect(dialogo).toHaveAccessibleDescription(texto);
-    // No element without a role carries a name of its own.
+    // No other element without a role carries a name of its own.
     const rotulados = await dialogo.evaluate((el) =>
       Array.from(el.querySelectorAll('[aria-label]'))
         .filter((e) => e.getAttribute('role') === null && !['BUTTON', 'INPUT'].includes(e.tagName))
@@ -199,7 +203,7 @@ test.describe('a short window: 320 × 256, as at 400 % zoom', () => {
   test('"Entrar" and every message can be scrolled fully into view', async ({ page }) => {
     await openLogin(page);
     await page.getByLabel('Senha', { exact: true }).press('Enter');
-    await expect(page.getByText('Digite a Senha', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('cartao').getByText('Digite a Senha', { exact: true })).toBeVisible();
     // From the top, as the screen opens, and then only as a user scrolls: by the wheel.
     await page.evaluate(() => document.querySelectorAll('*').forEach((e) => (e.scrollTop = 0)));
     const inteiro = async (texto: string) => {
@@ -218,7 +222,10 @@ test.describe('a short window: 320 × 256, as at 400 % zoom', () => {
     await inteiro('Digite a Senha');
     await page.mouse.wheel(0, -1000);
     await expect
-      .poll(async () => (await page.getByText('Digite o Login', { exact: true }).boundingBox())?.y)
+      .poll(
+        async () =>
+          (await page.getByTestId('cartao').getByText('Digite o Login', { exact: true }).boundingBox())?.y,
+      )
       .toBeGreaterThan(0);
     await inteiro('Digite o Login');
   });
@@ -266,4 +273,43 @@ test('the English tooltip is marked as English', async ({ page }) => {
   const dica = page.getByText('Open navigation menu');
   await expect(dica).toBeVisible();
   expect(await dica.evaluate((el) => el.closest('[lang]')?.getAttribute('lang'))).toBe('en');
+});
+
+test('a heading focused by code shows no ring; a control reached by the keyboard keeps its ring', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const titulo = page.getByRole('heading', { name: 'Filial Quenzara-PE' });
+  await expect(titulo).toBeFocused();
+  const anel = (el: Element) => {
+    const estilo = getComputedStyle(el);
+    return estilo.outlineStyle === 'none' ? '0px' : estilo.outlineWidth;
+  };
+  expect(await titulo.evaluate(anel)).toBe('0px');
+  await page.getByRole('button', { name: 'Entrar' }).focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  const entrar = page.getByRole('button', { name: 'Entrar' });
+  await expect(entrar).toBeFocused();
+  expect(await entrar.evaluate(anel)).not.toBe('0px');
+});
+
+test('what the page said is emptied once said, so no old message is come across later', async ({ page }) => {
+  await openLogin(page);
+  await page.getByLabel('Login', { exact: true }).fill('ab');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  const regiao = page.getByRole('status');
+  await expect(regiao).toHaveText('O campo precisa ter mais de 3 caracteres. Digite a Senha');
+  await expect(regiao).toHaveText('');
+});
+
+test('the list has a short name of its own, and says politely what it came to', async ({ page }) => {
+  await logIn(page, demo.worker);
+  await assentada(page, 'Congregação São José');
+  await expect(page.getByRole('list', { name: 'Cultos' })).toBeVisible();
+  const educada = page.getByTestId('anuncios-educados');
+  await page.getByRole('tab', { name: 'Tarde' }).click();
+  await expect(educada).toHaveText(/^Filial Quenzara-PE\. Nenhum culto encontrado\./);
+  await page.getByRole('tab', { name: 'Noite' }).click();
+  await expect(educada).toHaveText(/^Noite, escala atual: \d+ cultos?$/);
 });

@@ -24,7 +24,7 @@ test.describe('a worker with duties', () => {
     await expect(page.getByRole('tab', { name: 'Noite' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('switch', { name: 'Minhas escalas' })).toBeChecked();
     await expect(page.getByRole('button', { name: /^Dirigente:/ })).toHaveCount(0);
-    await expect(area(page).getByText('Quarta')).toBeVisible();
+    await expect(area(page).getByText('Quarta', { exact: true })).toBeVisible();
     await expect(area(page).getByText('Pb. João')).toHaveCount(2);
     await page.screenshot({ path: 'screens/lista-worker.png' });
 
@@ -109,7 +109,7 @@ test.describe('a worker with duties', () => {
     expect(page.url()).toBe(appUrl());
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-    await expect(page.getByText('Lista de culto')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Lista de culto' })).toBeHidden();
     await page.goBack();
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeHidden();
@@ -119,7 +119,7 @@ test.describe('a worker with duties', () => {
     await page.reload();
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-    await expect(page.getByText('Lista de culto')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Lista de culto' })).toBeHidden();
   });
 });
 

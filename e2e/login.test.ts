@@ -16,7 +16,7 @@ for (const [who, user] of [
     );
     await logIn(page, user);
     await escala;
-    await expect(page.getByText('Filial Quenzara-PE')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Filial Quenzara-PE' })).toBeHidden();
     await expect(page.getByText(/Lista de culto|ListaPage/).first()).toBeVisible();
     // Back from the schedule screen: the login screen as it was left.
     await page.goBack();
@@ -34,7 +34,7 @@ test('a wrong password shows "Login Inválido"; "Ok" closes it and the texts sta
   await expect(page.getByText('Login Inválido')).toBeHidden();
   await expect(loginField(page)).toHaveValue(demo.worker.login);
   await expect(senhaField(page)).toHaveValue('errada');
-  await expect(page.getByText('Filial Quenzara-PE')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Filial Quenzara-PE' })).toBeVisible();
 });
 
 test('empty fields show both messages at once, and they stay until the next press', async ({ page }) => {
@@ -83,7 +83,7 @@ for (const { width, height } of [
     const cartao = await page.getByTestId('cartao').boundingBox();
     expect(cartao?.width).toBeCloseTo(0.7 * width, 0);
     const fontSize = await page
-      .getByText('Filial Quenzara-PE')
+      .getByRole('heading', { name: 'Filial Quenzara-PE' })
       .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     expect(fontSize).toBeCloseTo(0.03 * height, 1);
     await page.screenshot({ path: `screens/login-${width}x${height}.png` });

@@ -8,14 +8,14 @@ test('the splash shows first and the login screen follows it', async ({ page }) 
   await expect(spinner).toBeVisible();
   await page.screenshot({ path: 'screens/splash.png' });
   // The splash's 1 s and the push; how soon, the splash benchmark measures.
-  await expect(page.getByText('Filial Quenzara-PE')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'Filial Quenzara-PE' })).toBeVisible({ timeout: 30_000 });
   await page.screenshot({ path: 'screens/login.png' });
   // Back from the login screen uncovers the splash, and it stays.
   await page.goBack();
   await expect(page.getByRole('progressbar')).toBeVisible();
   await page.waitForTimeout(1500);
   await expect(page.getByRole('progressbar')).toBeVisible();
-  await expect(page.getByText('Filial Quenzara-PE')).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Filial Quenzara-PE' })).toBeHidden();
 });
 
 test.describe('in the platform dark mode', () => {

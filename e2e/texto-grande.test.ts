@@ -43,7 +43,7 @@ for (const [tamanho, viewport, deviceScaleFactor] of [
       await olha(page, tamanho, 'login');
       await page.getByLabel('Login', { exact: true }).fill('ab');
       await page.getByRole('button', { name: 'Entrar' }).click();
-      await expect(page.getByText('Digite a Senha', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('cartao').getByText('Digite a Senha', { exact: true })).toBeVisible();
       await olha(page, tamanho, 'login-mensagens');
       await page.getByLabel('Login', { exact: true }).fill(demo.worker.login);
       await page.getByLabel('Senha', { exact: true }).fill('errada');

@@ -8,6 +8,7 @@ import { ensureChromium } from './chromium.mjs';
 import { ensureInstall } from './ensure-install.mjs';
 import { ensureMotores } from './motores.mjs';
 import { onNode24 } from './node24.mjs';
+import { ensureOrca } from './orca.mjs';
 
 await onNode24();
 
@@ -17,6 +18,7 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 ensureInstall();
 const chromium = ensureChromium();
 ensureMotores();
+ensureOrca();
 
 const reports = join(root, 'node_modules', '.cache', 'test-reports');
 mkdirSync(reports, { recursive: true });
@@ -25,6 +27,7 @@ const buildReport = join(reports, 'jest-build.json');
 const fuzzReport = join(reports, 'jest-fuzz.json');
 const browserReport = join(reports, 'playwright.json');
 const motoresReport = join(reports, 'motores.tap');
+const orcaReport = join(reports, 'orca.tap');
 
 const steps = [
   ['type check', bin('tsc'), ['--noEmit']],
@@ -69,6 +72,21 @@ const steps = [
       'motores/motores.test.ts',
     ],
   ],
+  // A real screen reader, Orca, on headed Chromium: its transcripts are kept in orca/transcricoes/.
+  [
+    'screen reader (Orca)',
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=tap',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${orcaReport}`,
+      'orca/orca.test.ts',
+    ],
+  ],
 ];
 
 for (const [label, command, args, env = {}] of steps) {
@@ -91,8 +109,9 @@ for (const [label, command, args, env = {}] of steps) {
 // One closing line over both runners, so a reader of the log needs no runner's own format.
 const jests = [jestReport, fuzzReport, buildReport].map((file) => JSON.parse(readFileSync(file, 'utf8')));
 const browser = JSON.parse(readFileSync(browserReport, 'utf8')).stats;
-const motores = readFileSync(motoresReport, 'utf8');
-const tap = (key) => Number(new RegExp(`^# ${key} (\\d+)$`, 'm').exec(motores)?.[1] ?? 0);
+const taps = [motoresReport, orcaReport].map((file) => readFileSync(file, 'utf8'));
+const tap = (key) =>
+  taps.reduce((total, text) => total + Number(new RegExp(`^# ${key} (\\d+)$`, 'm').exec(text)?.[1] ?? 0), 0);
 const sum = (key) => jests.reduce((total, report) => total + report[key], 0);
 const passed = sum('numPassedTests') + browser.expected + tap('pass');
 const failed = sum('numFailedTests') + browser.unexpected + browser.flaky + tap('fail');

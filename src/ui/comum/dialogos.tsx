@@ -18,7 +18,10 @@ import { BotaoDeTexto } from '../tema/botao';
 import { md3Backdrop, md3OnSurface, md3SurfaceLevel3, md3SurfaceVariant } from '../tema/palette';
 import { Superficie } from '../tema/superficie';
 import { corpoMedio, tituloPequeno } from '../tema/tipos';
+import { anuncia, RegiaoDeAnuncios } from '../leitor/anuncio';
 import { AtrasDasCamadas, useCamadaModal } from '../leitor/camadas';
+import { focaNoDialogo } from '../leitor/foco';
+import { papelPainel } from '../leitor/papeis';
 import { DialogContext, type MessageDialog } from './contexto';
 import { abreNaHistoria } from './historia';
 import { cedeAoTexto } from '../tema/tamanho';
@@ -50,6 +53,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
   return (
     <DialogContext.Provider value={show}>
       <AtrasDasCamadas>{children}</AtrasDasCamadas>
+      <RegiaoDeAnuncios />
       {open.map(({ id, dialog }) => (
         <Dialogo key={id} dialog={dialog} onClose={() => close(id)} />
       ))}
@@ -91,6 +95,7 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
   const modal = useRef<ComponentRef<typeof View>>(null);
   useVoltarFecha(onClose);
   useCamadaModal();
+  useAnunciaAoAbrir(dialog);
   // The toolkit's 26 at the sides; with large text or a narrower window (a 200 % zoom) the margins
   // give way first, to keep the title on one line.
   const margem = Math.max(insets.left, insets.right, 26);
@@ -104,11 +109,10 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
       onRequestClose={onClose}
       aria-labelledby={tituloId}
       aria-describedby={textoId}
-      // On the web the modal's own element is the dialog: it takes the focus once shown, before the
-      // modal's focus trap would hand it to the first control, so a reader hears the title and then
-      // the text. The phones' modal views lead their readers themselves.
-      tabIndex={naWeb ? -1 : undefined}
-      onShow={naWeb ? () => modal.current?.focus() : undefined}
+      // On the web the modal's own element is the dialog, named and described by its title and text;
+      // once shown the focus enters it at its first stop, never the dialog element itself, where
+      // Orca reads the content and not "dialog". The phones' modal views lead their readers themselves.
+      onShow={naWeb ? () => focaNoDialogo(modal.current as unknown as HTMLElement | null) : undefined}
     >
       <ForaDoModal onFecha={onClose} cor={md3Backdrop} testID="fundo-dialogo" />
       <View
@@ -126,8 +130,9 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
           {dialog.scrollable ? (
             // The title and the button stay on a short window (200 % zoom): the text gives way.
             <View style={[styles.scrollArea, { maxHeight: Math.min(400, height - 220) }]}>
-              {/* Focusable, so a keyboard can scroll a long verse; what it reads is the text itself. */}
-              <ScrollView focusable>
+              {/* Focusable, so a keyboard can scroll a long verse; named, so reaching it does not read the
+                  text that the dialog's opening has read. */}
+              <ScrollView focusable {...papelPainel(`${dialog.title}, texto`)}>
                 <Text style={[corpoMedio, styles.texto]} id={textoId}>
                   {dialog.text}
                 </Text>
@@ -153,6 +158,18 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
 }
 
 const naWeb = Platform.OS === 'web';
+
+/**
+ * On the phones a dialog's title and text are said as it opens: the web's labelling attributes do
+ * nothing there, and the reader's focus lands on the first control.
+ */
+function useAnunciaAoAbrir(dialog: MessageDialog): void {
+  const primeiro = useRef(dialog);
+  useEffect(() => {
+    if (Platform.OS !== 'web')
+      anuncia([primeiro.current.title, primeiro.current.text].filter((t) => t !== '').join('. '));
+  }, []);
+}
 
 const styles = StyleSheet.create({
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },

@@ -1,19 +1,28 @@
-// Telling a screen reader about something that happened away from its focus. The phones have a call
-// for it; the web has live regions, and one page-wide region, outside the app's own tree, is the one
-// that no dialog or menu makes inert.
-import { useEffect } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
+// Telling a screen reader about something that happened away from its focus. The web has live
+// regions: two page-wide ones (urgent and polite), outside the app's own tree, which no dialog or
+// menu makes inert and un-hiding a screen cannot replay. Android reads a live region of the app's
+// own (RegiaoDeAnuncios); iOS is asked to queue each announcement behind what it is saying.
+import { createContext, createElement, useEffect, useRef, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
-let regiao: HTMLElement | null = null;
-let vez = 0;
+export type Urgencia = 'assertive' | 'polite';
 
-function regiaoDaPagina(): HTMLElement {
-  if (regiao !== null && regiao.isConnected) return regiao;
+// Long enough for any reader to have taken the words from the change; then the region is emptied,
+// so an old message cannot be come across later while reading the page.
+export const duracaoDoAnuncio = 1500;
+
+const regioes = new Map<Urgencia, HTMLElement>();
+const vezes = new Map<Urgencia, number>();
+
+function regiaoDaPagina(urgencia: Urgencia): HTMLElement {
+  const existente = regioes.get(urgencia);
+  if (existente !== undefined && existente.isConnected) return existente;
   const el = document.createElement('div');
-  el.setAttribute('role', 'status');
-  el.setAttribute('aria-live', 'assertive');
+  // The urgent one is the page's status; the polite one a plain region, so only one status exists.
+  if (urgencia === 'assertive') el.setAttribute('role', 'status');
+  el.setAttribute('aria-live', urgencia);
   el.setAttribute('aria-atomic', 'true');
-  el.setAttribute('data-testid', 'anuncios');
+  el.setAttribute('data-testid', urgencia === 'assertive' ? 'anuncios' : 'anuncios-educados');
   // Read, never seen: one pixel, clipped, off the layout.
   Object.assign(el.style, {
     position: 'absolute',
@@ -27,49 +36,124 @@ function regiaoDaPagina(): HTMLElement {
     padding: '0',
   });
   document.body.appendChild(el);
-  regiao = el;
+  regioes.set(urgencia, el);
   return el;
 }
 
 /**
- * Puts the web's region in the page ahead of the first announcement: a region that appears together
+ * Puts the web's regions in the page ahead of the first announcement: a region that appears together
  * with its first words is not always read.
  */
 export function usePreparaAnuncios(): void {
   useEffect(() => {
-    if (Platform.OS === 'web') regiaoDaPagina();
+    if (Platform.OS !== 'web') return;
+    regiaoDaPagina('assertive');
+    regiaoDaPagina('polite');
   }, []);
 }
 
-/** Says `texto` once, now. The same text twice in a row is said twice: each call is an event. */
-export function anuncia(texto: string): void {
+// Android's region: what it says now, and who draws it.
+let noAndroid = { texto: '', vez: 0 };
+const ouvintes = new Set<() => void>();
+const mudaAndroid = (texto: string) => {
+  noAndroid = { texto, vez: noAndroid.vez + 1 };
+  for (const ouvinte of ouvintes) ouvinte();
+};
+
+/** Says `texto` once. The same text twice in a row is said twice: each call is an event. */
+export function anuncia(texto: string, urgencia: Urgencia = 'assertive'): void {
   if (texto === '') return;
-  if (Platform.OS !== 'web') {
-    AccessibilityInfo.announceForAccessibility(texto);
+  if (Platform.OS === 'ios') {
+    // Queued, so the speech of the tap that caused it does not cut it off.
+    AccessibilityInfo.announceForAccessibilityWithOptions(texto, { queue: true });
     return;
   }
-  const el = regiaoDaPagina();
+  if (Platform.OS !== 'web') {
+    // Android 16 no longer reads announceForAccessibility; a live region's change it does.
+    mudaAndroid(texto);
+    const esta = noAndroid.vez;
+    setTimeout(() => {
+      if (noAndroid.vez === esta) mudaAndroid('');
+    }, duracaoDoAnuncio);
+    return;
+  }
+  const el = regiaoDaPagina(urgencia);
   // A region reads a change of its text; emptied first and filled a moment later, an unchanged
   // message is a change too. Only the newest of two quick calls is filled in.
-  const esta = ++vez;
+  const esta = (vezes.get(urgencia) ?? 0) + 1;
+  vezes.set(urgencia, esta);
   el.textContent = '';
+  // Orca drops the polite words it holds when urgent ones come: polite words wait until the urgent
+  // ones just said have reached it (the screen's name, then what its list holds).
+  const espera = urgencia === 'polite' ? Math.max(50, urgenteDito + folgaDoUrgente - Date.now()) : 50;
   setTimeout(() => {
-    if (esta === vez) el.textContent = texto;
-  }, 50);
+    if (vezes.get(urgencia) !== esta) return;
+    if (urgencia === 'assertive') urgenteDito = Date.now();
+    el.textContent = texto;
+    setTimeout(() => {
+      if (vezes.get(urgencia) === esta) el.textContent = '';
+    }, duracaoDoAnuncio);
+  }, espera);
+}
+
+let urgenteDito = 0;
+const folgaDoUrgente = 500;
+
+/**
+ * Empties the urgent region at once: a new screen has nothing to do with the last one's form
+ * messages. The polite one is left alone: the new screen's own first words may already be in it.
+ */
+export function esqueceAnuncios(): void {
+  if (Platform.OS !== 'web') {
+    if (noAndroid.texto !== '') mudaAndroid('');
+    return;
+  }
+  const el = regioes.get('assertive');
+  if (el === undefined) return;
+  vezes.set('assertive', (vezes.get('assertive') ?? 0) + 1);
+  el.textContent = '';
+}
+
+const assina = (ouvinte: () => void) => {
+  ouvintes.add(ouvinte);
+  return () => ouvintes.delete(ouvinte);
+};
+const textoAndroid = () => noAndroid.texto;
+
+/**
+ * Android's live region for the app's announcements: a text of one pixel that TalkBack reads
+ * whenever it changes. Drawn once, beside the screens, never behind a dialog; nothing elsewhere.
+ */
+export function RegiaoDeAnuncios(): ReturnType<typeof createElement> | null {
+  const texto = useSyncExternalStore(assina, textoAndroid, textoAndroid);
+  if (Platform.OS !== 'android') return null;
+  return createElement(
+    Text,
+    { accessibilityLiveRegion: 'polite', style: styles.invisivel, testID: 'anuncios' },
+    texto,
+  );
 }
 
 /**
- * On the phones, says `texto` whenever it changes to another non-empty text while mounted. The web
- * hears the same changes from the live region the text is drawn in, so nothing is said twice there.
+ * What the schedule's selection is called, for the list area to say with its count when new rows
+ * come: "Tarde, escala atual".
  */
-export function useAnunciaNoCelular(texto: string): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web') anuncia(texto);
-  }, [texto]);
-}
+export const SelecaoFalada = createContext('');
 
-/** The same, as a piece of a drawing that shows nothing. */
-export function AnunciaNoCelular({ texto }: { texto: string }): null {
-  useAnunciaNoCelular(texto);
+/**
+ * Says `texto`, politely, once for each new `estado` (an object that is new when, and only when,
+ * what is drawn has changed): a change of the words alone, such as the selection's name before its
+ * rows come, is not said.
+ */
+export function AnunciaMudanca({ estado, texto }: { estado: object; texto: string }): null {
+  const atual = useRef(texto);
+  useEffect(() => {
+    atual.current = texto;
+  });
+  useEffect(() => anuncia(atual.current, 'polite'), [estado]);
   return null;
 }
+
+const styles = StyleSheet.create({
+  invisivel: { position: 'absolute', width: 1, height: 1, opacity: 0.01, overflow: 'hidden' },
+});

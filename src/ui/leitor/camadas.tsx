@@ -8,13 +8,44 @@ let abertas = 0;
 const ouvintes = new Set<() => void>();
 const fundos = new Set<HTMLElement>();
 
+let abridor: HTMLElement | null = null;
+
 function muda(passo: number): void {
+  if (Platform.OS === 'web' && abertas === 0 && passo > 0) abridor = elementoComFoco();
   abertas += passo;
-  // On the web the attribute changes at once, not at the next render: the modal hands the focus
-  // back to its opener as it unmounts, and an opener still inert would not take it.
-  for (const el of fundos) el.inert = abertas > 0;
   for (const ouvinte of ouvintes) ouvinte();
+  if (Platform.OS !== 'web') return;
+  // Inert at once, as a dialog opens; as the last one closes, see devolveFoco.
+  if (abertas > 0) for (const el of fundos) el.inert = true;
+  else devolveFoco(abridor);
 }
+
+const elementoComFoco = () =>
+  document.activeElement instanceof HTMLElement && document.activeElement !== document.body
+    ? document.activeElement
+    : null;
+
+/**
+ * The screen comes back, and then the focus to whatever had it. The modal would hand it back in the
+ * same moment as the screen stops being inert, and a browser's reader, not yet given the screen
+ * back, hears no focus: Orca took the field's reappearing text for a caret move and said only
+ * "6 bullet characters". So the screen stays inert while the modal unmounts (its own return finds
+ * the opener unfocusable), comes back a frame later, and the focus follows once Chromium has told
+ * its readers of the screen: then it is news.
+ */
+function devolveFoco(el: HTMLElement | null): void {
+  requestAnimationFrame(() => {
+    if (abertas > 0) return;
+    for (const fundo of fundos) fundo.inert = false;
+    setTimeout(() => {
+      if (abertas > 0 || el === null || !el.isConnected || elementoComFoco() !== null) return;
+      el.focus();
+    }, esperaDoLeitor);
+  });
+}
+
+// Chromium hands its readers the screen's return in batches, later than the next frame.
+const esperaDoLeitor = 300;
 
 const assina = (ouvinte: () => void) => {
   ouvintes.add(ouvinte);

@@ -1,31 +1,63 @@
-// Where the focus goes when a screen comes up: to its first heading, so a screen reader says where
-// the user now is. The page's title stays empty, so this is the only place the screen is named.
+// Where the focus goes when a screen comes up: to its first heading, so a keyboard starts there and a
+// screen reader says where the user now is. The page's title stays empty, and a browser's reader may
+// let a focus given by code pass unsaid, so on the web the screen's name is also announced.
 import { useEffect, type ComponentRef, type RefObject } from 'react';
 import { AccessibilityInfo, Platform, type Text, type TextProps } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { anuncia, esqueceAnuncios } from './anuncio';
 
 type Titulo = ComponentRef<typeof Text>;
 
 /**
- * A heading the code may focus, which Tab still passes by. React Native's types know `tabIndex` on
- * views only; react-native-web honours it on texts too.
+ * A heading the code may focus, which Tab still passes by, and which shows no focus ring: a
+ * pointer or a finger never put the focus there. React Native's types know `tabIndex` on views
+ * only; react-native-web honours it, and the outline, on texts too.
  */
 export const focavelPorCodigo = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as TextProps;
 
-/** Each time the calling screen becomes the top one (pushed, or uncovered by Back), its heading takes the focus. */
-export function useFocoAoChegar(titulo: RefObject<Titulo | null>): void {
-  const navigation = useNavigation();
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        // After the frame that shows the screen: a screen still hidden cannot take the focus.
-        requestAnimationFrame(() => {
-          const el = titulo.current;
-          if (el === null) return;
-          if (Platform.OS === 'web') el.focus();
-          else AccessibilityInfo.sendAccessibilityEvent(el, 'focus');
-        });
-      }),
-    [navigation, titulo],
-  );
+/** The ring's style for such a heading, to add to its own. */
+export const semAnel = Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0 } : {};
+
+/**
+ * Each time the calling screen becomes the top one (pushed, or uncovered by Back), its heading takes
+ * the focus, and `nome` is said. On the phones, once the push's transition has ended: a view still
+ * sliding in may not take the reader's focus.
+ */
+export function useFocoAoChegar(titulo: RefObject<Titulo | null>, nome: string): void {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  useEffect(() => {
+    if (Platform.OS !== 'web')
+      return navigation.addListener('transitionEnd', (e) => {
+        if (e.data?.closing) return;
+        const el = titulo.current;
+        if (el !== null) AccessibilityInfo.sendAccessibilityEvent(el, 'focus');
+      });
+    return navigation.addListener('focus', () => {
+      // What the last screen said has nothing to do with this one.
+      esqueceAnuncios();
+      anuncia(nome);
+      // After the frame that shows the screen: a screen still hidden cannot take the focus.
+      requestAnimationFrame(() => titulo.current?.focus());
+    });
+  }, [navigation, titulo, nome]);
+}
+
+/**
+ * Puts the focus on a web modal's button once the modal is a dialog: the toolkit gives it the role
+ * a render after it shows. A reader then says the dialog,
+ * its title and its text as the focus enters it, and then the stop.
+ */
+export function focaNoDialogo(el: HTMLElement | null, quadros = 30): void {
+  if (el === null || !el.isConnected) return;
+  if (el.getAttribute('role') !== 'dialog' && quadros > 0) {
+    requestAnimationFrame(() => focaNoDialogo(el, quadros - 1));
+    return;
+  }
+  // Its button rather than its text area: from a button Orca says the dialog it enters, from a
+  // region only the region.
+  (
+    el.querySelector<HTMLElement>('[role="button"]') ?? el.querySelector<HTMLElement>('[tabindex="0"]')
+  )?.focus();
 }

@@ -27,11 +27,23 @@ export const lugar = (nome: string, posicao: number, total: number) => `${nome} 
 /** A period tab: the web's tab; Android's tab, selected; on iOS a selected button. */
 export function papelAba(marcada: boolean, posicao: number, total: number): Papel {
   if (naWeb()) return { role: 'tab', 'aria-selected': marcada };
+  // In VoiceOver's tab bar the place is said already ("tab, 2 of 3"): a hint would say it twice.
+  if (noIos()) return { accessibilityRole: 'button', accessibilityState: { selected: marcada } };
   return {
-    accessibilityRole: noIos() ? 'button' : 'tab',
+    accessibilityRole: 'tab',
     accessibilityState: { selected: marcada },
     accessibilityHint: lugar('aba', posicao, total),
   };
+}
+
+/**
+ * A tab or an option in a row that is one stop for Tab on the web (the arrows move inside it). On
+ * Android a tabIndex of -1 would make it unreachable for a keyboard or switch access, so there each
+ * is focusable of its own.
+ */
+export function paradaDoGrupo(ehAParada: boolean): Pick<ViewProps, 'tabIndex' | 'focusable'> {
+  if (naWeb()) return { tabIndex: ehAParada ? 0 : -1 };
+  return plataforma() === 'android' ? { focusable: true } : {};
 }
 
 /** The row of period tabs: iOS's tab bar trait is what makes VoiceOver say "tab" at all. */
@@ -59,10 +71,21 @@ export function papelOpcao(escolhida: boolean, texto: string, posicao: number, t
   };
 }
 
+// A name of its own: without one a browser makes the list's name of every row it holds.
+const nomeDaLista = 'Cultos';
+
 /** The schedule's list: TalkBack's list; VoiceOver has no list trait, so nothing. */
 export function papelLista(): Papel {
-  if (naWeb()) return { role: 'list' };
-  return noIos() ? {} : { accessibilityRole: 'list' as AccessibilityRole };
+  if (naWeb()) return { role: 'list', 'aria-label': nomeDaLista };
+  return noIos() ? {} : { accessibilityRole: 'list' as AccessibilityRole, accessibilityLabel: nomeDaLista };
+}
+
+// React Native names no region role; the web's is what a reader hears a scrolling panel as.
+const region = 'region' as Role;
+
+/** A panel that scrolls and so takes the focus on the web: a region of its own short name. */
+export function papelPainel(nome: string): Papel {
+  return naWeb() ? { role: region, 'aria-label': nome } : {};
 }
 
 /** A place in the schedule, by its position among all of the reply's rows, not the drawn ones. */

@@ -14,7 +14,7 @@ import { Portal, useTheme } from 'react-native-paper';
 
 import { Icone } from '../tema/icones';
 import { blue, blue100 } from '../tema/palette';
-import { jaDito, papelAba, papelListaDeAbas } from '../leitor/papeis';
+import { jaDito, papelAba, papelListaDeAbas, paradaDoGrupo } from '../leitor/papeis';
 
 const naWeb = Platform.OS === 'web';
 type Nodo = ComponentRef<typeof View>;
@@ -59,7 +59,7 @@ export function Abas({ periodo, onAba, onVersiculo, onAviso }: AbasProps) {
               }}
               {...papelAba(marcada, posicao, periodos.length)}
               accessibilityLabel={rotulo}
-              tabIndex={posicao === focavel ? 0 : -1}
+              {...paradaDoGrupo(posicao === focavel)}
               onPress={() => onAba(posicao)}
               onKeyDown={(e) => {
                 const destino: Record<string, number> = {

@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from
 import { Switch } from 'react-native-paper';
 
 import { AlvoDeToque } from '../tema/alvo';
-import { focavelPorCodigo } from '../leitor/foco';
+import { focavelPorCodigo, semAnel } from '../leitor/foco';
 import { Icone } from '../tema/icones';
 import { black45, blue, blue900, white } from '../tema/palette';
 import { jaDito, marco } from '../leitor/papeis';
@@ -35,7 +35,7 @@ export function BarraTitulo({
       <View style={[styles.linhaTitulo, cede && styles.linhaQueQuebra]}>
         <Text
           ref={tituloRef}
-          style={styles.titulo}
+          style={[styles.titulo, semAnel]}
           accessibilityRole="header"
           numberOfLines={cede ? undefined : 1}
           {...focavelPorCodigo}
@@ -72,7 +72,7 @@ export function Filtro({ children }: { children: ReactNode }) {
   );
 }
 
-const entradas = [
+export const entradas = [
   { icone: 'fast-rewind', rotulo: 'Anteriores' },
   { icone: 'history', rotulo: 'Escala atual' },
   { icone: 'fast-forward', rotulo: 'Próximas' },

@@ -14,16 +14,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import {
-  Image,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ViewProps,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewProps } from 'react-native';
 
 import {
   isEqual,
@@ -34,54 +25,72 @@ import {
   type JsonMap,
   type JsonValue,
 } from '../../servico';
-import { AnunciaNoCelular } from '../leitor/anuncio';
+import { AnunciaMudanca, SelecaoFalada } from '../leitor/anuncio';
+import { comFala, diaFalado, nomeFalado, soNaFala, soNaVista } from '../leitor/falado';
 import { Bloco, Card, MedidaDasLinhas, useMedidaDasLinhas, type Medida } from './cartao';
 import { logoCinza } from '../tema/imagens';
 import { black26, black45, blue200, grey300, white } from '../tema/palette';
 import { emOrdemParaLeitores } from '../leitor/ordem';
-import { papelItem, papelLista, papelTitulo, paradaUnica } from '../leitor/papeis';
+import { papelItem, papelLista, papelPainel, papelTitulo, paradaUnica } from '../leitor/papeis';
 import type { Snapshot } from '../comum/pending_view';
 import { Spinner } from '../comum/spinner';
 
 /**
- * The area's drawing for a state of the newest schedule request. On the web the spinner and the
- * panels sit in one polite live region that stays in place across states, so a screen reader hears
- * each change; the phones are told the same words instead. The rows are never announced: they are
- * read at the listener's pace.
+ * The area's drawing for a state of the newest schedule request. Each settled state is told to a
+ * screen reader once, politely, in words of its own: the panel's message whole, or the selection
+ * and how many services it holds. The rows themselves are read at the listener's pace.
  */
 export function _listaArea(snapshot: Snapshot<JsonMap>) {
+  return <ListaArea snapshot={snapshot} />;
+}
+
+function ListaArea({ snapshot }: { snapshot: Snapshot<JsonMap> }) {
   const { aviso, linhas } = formaDaArea(snapshot);
+  const selecao = useContext(SelecaoFalada);
   return (
     <View style={styles.area}>
-      <AnunciaNoCelular texto={oQueSeOuve(snapshot)} />
-      <View {...regiaoViva} style={aviso !== null ? styles.area : undefined}>
-        {aviso}
-      </View>
+      <AnunciaMudanca estado={snapshot} texto={oQueSeOuve(snapshot, selecao)} />
+      <View style={aviso !== null ? styles.area : undefined}>{aviso}</View>
       {linhas !== null ? <CultoTable linhas={linhas} /> : null}
     </View>
   );
 }
 
-// Android's own live regions would say it a second time.
-const regiaoViva = Platform.OS === 'web' ? ({ 'aria-live': 'polite' } as const) : {};
-
-/** What the phones' readers are told for a state: the words the web's live region holds. */
-function oQueSeOuve(snapshot: Snapshot<JsonMap>): string {
+/** What a reader is told when the area settles; nothing while it waits. */
+export function oQueSeOuve(snapshot: Snapshot<JsonMap>, selecao: string): string {
   switch (snapshot.state) {
     case 'waiting':
-      return 'Carregando';
+      return '';
     case 'failed':
       return 'Sem internet';
     case 'done': {
       const reply = snapshot.value;
       if (isEqual(valueOf(reply, 'status'), '0'))
-        return ['Filial Quenzara-PE', texto(reply, 'msg_1'), texto(reply, 'msg_2'), texto(reply, 'msg_3')]
-          .filter((t) => t !== '')
-          .join('. ');
-      return Array.isArray(valueOf(reply, 'data')) ? '' : 'Sem internet';
+        return frases([
+          'Filial Quenzara-PE',
+          texto(reply, 'msg_1'),
+          texto(reply, 'msg_2'),
+          texto(reply, 'msg_3'),
+        ]);
+      const linhas = valueOf(reply, 'data');
+      if (!Array.isArray(linhas)) return 'Sem internet';
+      const cultos = linhas.filter(
+        (l) => !isMarked(comoMapa(l), 'titulo') && !isMarked(comoMapa(l), 'titulo2'),
+      );
+      return [selecao, contagem(cultos.length)].filter((t) => t !== '').join(': ');
     }
   }
 }
+
+/** Lines said as sentences: a full stop after each that has none of its own. */
+const frases = (linhas: string[]) =>
+  linhas
+    .map((l) => l.trim())
+    .filter((l) => l !== '')
+    .map((l, i, todas) => (i < todas.length - 1 && !/[.!?…:]$/.test(l) ? `${l}.` : l))
+    .join(' ');
+
+const contagem = (n: number) => (n === 0 ? 'nenhum culto' : n === 1 ? '1 culto' : `${n} cultos`);
 
 function formaDaArea(snapshot: Snapshot<JsonMap>): { aviso: ReactNode; linhas: JsonValue[] | null } {
   switch (snapshot.state) {
@@ -212,25 +221,33 @@ function ItemDaLista({ index: posicao = 0, ref, ...props }: Celula) {
 
 /** A day heading: day and month side by side at the left, the weekday at the right. */
 export function _titulo1(linha: JsonMap, medida: Medida) {
+  // Heard as one phrase, the month in words: "16 de dezembro, quarta". A browser's reader reads a
+  // heading's texts rather than its name, so there the drawn ones give way to the spoken one.
+  const dito = diaFalado(
+    texto(linha, 'dt_escala_dia'),
+    texto(linha, 'dt_escala_mes'),
+    texto(linha, 'nm_nome_semana'),
+  );
   return (
     <Card
       style={[styles.card, styles.linha, medida.cede && styles.quebra, { backgroundColor: blue200 }]}
-      // Heard as one phrase, as it reads: "16 Dez Quarta".
-      {...papelTitulo(
-        2,
-        [texto(linha, 'dt_escala_dia'), texto(linha, 'dt_escala_mes'), texto(linha, 'nm_nome_semana')]
-          .filter((t) => t !== '')
-          .join(' '),
-      )}
+      {...papelTitulo(2, dito)}
     >
+      {soNaFala(dito)}
       <Bloco largura={60} medida={medida} style={styles.blocoDia}>
-        <Text style={styles.dia}>{texto(linha, 'dt_escala_dia')}</Text>
-        <Text style={styles.mes}>{texto(linha, 'dt_escala_mes')}</Text>
+        <Text style={styles.dia} {...soNaVista}>
+          {texto(linha, 'dt_escala_dia')}
+        </Text>
+        <Text style={styles.mes} {...soNaVista}>
+          {texto(linha, 'dt_escala_mes')}
+        </Text>
       </Bloco>
       <Text style={[styles.meio, styles.negrito20]}>{''}</Text>
       {/* Put under the day when both do not fit, the weekday still at the card's right edge. */}
       <Bloco largura={90} medida={medida} style={medida.cede && styles.cresce}>
-        <Text style={[styles.negrito20, styles.direita]}>{texto(linha, 'nm_nome_semana')}</Text>
+        <Text style={[styles.negrito20, styles.direita]} {...soNaVista}>
+          {texto(linha, 'nm_nome_semana')}
+        </Text>
       </Bloco>
     </Card>
   );
@@ -258,8 +275,8 @@ export function _escala(linha: JsonMap, medida: Medida) {
       {...paradaUnica([
         texto(linha, 'nm_apelido_naturezaculto'),
         texto(linha, 'nm_nome_congregacao'),
-        texto(linha, 'nm_nome_reduzido_dirigente_1'),
-        texto(linha, 'nm_nome_reduzido_dirigente_2'),
+        nomeFalado(texto(linha, 'nm_nome_reduzido_dirigente_1')),
+        nomeFalado(texto(linha, 'nm_nome_reduzido_dirigente_2')),
       ])}
     >
       {/* Given way to the text, each side takes its words' width, and the leaders go under the
@@ -270,8 +287,12 @@ export function _escala(linha: JsonMap, medida: Medida) {
         <Text style={[styles.texto15, styles.congregacao]}>{texto(linha, 'nm_nome_congregacao')}</Text>
       </View>
       <View style={[styles.dirigentes, medida.cede && styles.cresce]}>
-        <Text style={[styles.texto15, styles.direita]}>{texto(linha, 'nm_nome_reduzido_dirigente_1')}</Text>
-        <Text style={[styles.texto15, styles.direita]}>{texto(linha, 'nm_nome_reduzido_dirigente_2')}</Text>
+        <Text style={[styles.texto15, styles.direita]}>
+          {comFala(texto(linha, 'nm_nome_reduzido_dirigente_1'), nomeFalado)}
+        </Text>
+        <Text style={[styles.texto15, styles.direita]}>
+          {comFala(texto(linha, 'nm_nome_reduzido_dirigente_2'), nomeFalado)}
+        </Text>
       </View>
     </Card>
   );
@@ -288,7 +309,12 @@ function MensagemServico({ reply }: { reply: JsonMap }) {
   return (
     // Centred as the design has it; taller than the area (large text, a short window) it scrolls
     // rather than spill over the filter row.
-    <ScrollView style={styles.area} contentContainerStyle={styles.centroRolavel} focusable>
+    <ScrollView
+      style={styles.area}
+      contentContainerStyle={styles.centroRolavel}
+      focusable
+      {...papelPainel('Mensagem da filial')}
+    >
       <Image
         source={logoCinza.source}
         style={{ width: logoCinza.width * escala, height: logoCinza.height * escala }}

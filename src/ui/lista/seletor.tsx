@@ -19,7 +19,7 @@ import { useCamadaModal } from '../leitor/camadas';
 import { ForaDoModal, useVoltarFecha } from '../comum/dialogos';
 import { Icone } from '../tema/icones';
 import { blue } from '../tema/palette';
-import { jaDito, papelListaDeOpcoes, papelOpcao } from '../leitor/papeis';
+import { jaDito, papelListaDeOpcoes, papelOpcao, paradaDoGrupo } from '../leitor/papeis';
 
 export interface Opcao {
   valor: string;
@@ -157,7 +157,17 @@ function MenuSeletor({
       ? alinhada
       : Math.max(margemTela, Math.min(alinhada, janela.width - largura - margemTela));
   return (
-    <Modal transparent visible onRequestClose={onFecha} onShow={() => foca(inicial)} aria-label={nome}>
+    <Modal
+      transparent
+      visible
+      onRequestClose={onFecha}
+      // A frame later: the modal shows before this menu's own effect has noted who had the focus,
+      // to give it back when the menu closes.
+      onShow={() => {
+        requestAnimationFrame(() => foca(inicial));
+      }}
+      aria-label={nome}
+    >
       <ForaDoModal onFecha={onFecha} testID="fora-do-menu" />
       <Surface
         testID="menu-view"
@@ -190,7 +200,7 @@ function MenuSeletor({
                   refs.current[i] = r;
                 }}
                 {...papelOpcao(escolhido, item.texto, i, itens.length)}
-                tabIndex={i === inicial ? 0 : -1}
+                {...paradaDoGrupo(i === inicial)}
                 onPress={() => onEscolha(item)}
                 onKeyDown={(e) => {
                   if (e.nativeEvent.key === ' ') {

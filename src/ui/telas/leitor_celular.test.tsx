@@ -1,10 +1,11 @@
 // What TalkBack and VoiceOver are told on the schedule and login screens, drawn as each platform:
 // the props each reader reads, not a device. Platform.OS is switched per test; the pieces read it
 // when they draw.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import type { Contexto } from '../comum/contexto';
+import { esqueceAnuncios, RegiaoDeAnuncios } from '../leitor/anuncio';
 import {
   abreMenu,
   abrirCarregada,
@@ -31,12 +32,27 @@ const escala = {
   ],
 };
 
+// What VoiceOver was asked to say, each queued behind its current speech or marked as not.
 let ditos: string[] = [];
 beforeEach(() => {
   ditos = [];
-  jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation((t) => void ditos.push(t));
+  esqueceAnuncios();
+  jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+    .mockImplementation((t, opcoes) => void ditos.push(opcoes?.queue === true ? t : `not queued: ${t}`));
+  // Android 16 no longer reads it: nothing may ask for it.
+  jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation((t) => {
+    throw new Error(`announceForAccessibility(${t})`);
+  });
 });
 afterEach(() => jest.restoreAllMocks());
+
+/** What TalkBack's live region holds now. */
+const regiaoAndroid = () => {
+  const regiao = screen.getByTestId('anuncios', { includeHiddenElements: true });
+  expect(regiao.props.accessibilityLiveRegion).toBe('polite');
+  return String(regiao.props.children ?? '');
+};
 
 /** The nearest element, from `no` up, whose props pass `teste`. */
 function acima(no: Elemento, teste: (props: Record<string, unknown>) => boolean): Elemento | null {
@@ -48,14 +64,20 @@ describe.each([['ios'], ['android']] as const)('on %s', (os) => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
   const ios = os === 'ios';
 
-  it('a period tab is a selected tab or button, its place in its hint, in a tab bar', async () => {
+  it('a period tab is a selected tab or button in a tab bar; its place said once; each focusable', async () => {
     await abrirCarregada('57');
     const tarde = screen.getByLabelText('Tarde');
     expect(tarde.props).toMatchObject({
       accessibilityRole: ios ? 'button' : 'tab',
       accessibilityState: { selected: false },
-      accessibilityHint: 'aba 2 de 3',
     });
+    // VoiceOver's tab bar says "tab, 2 of 3" itself; TalkBack hears the place in the hint.
+    expect(tarde.props.accessibilityHint).toBe(ios ? undefined : 'aba 2 de 3');
+    // Android's tabIndex -1 means "never focusable": an unmarked tab is reachable all the same.
+    for (const aba of ['Noite', 'Tarde', 'Manhã']) {
+      expect(screen.getByLabelText(aba).props.tabIndex).toBeUndefined();
+      if (!ios) expect(screen.getByLabelText(aba).props.focusable).toBe(true);
+    }
     expect(screen.getByLabelText('Noite').props.accessibilityState).toEqual({ selected: true });
     const barra = acima(tarde, (p) => p.accessibilityRole === (ios ? 'tabbar' : 'tablist'));
     expect(barra).not.toBeNull();
@@ -70,15 +92,26 @@ describe.each([['ios'], ['android']] as const)('on %s', (os) => {
       accessibilityState: { selected: false },
       accessibilityHint: `opção 2 de ${listaNatureza.length}`,
     });
+    expect(santaCeia.props.tabIndex).toBeUndefined();
+    if (!ios) expect(santaCeia.props.focusable).toBe(true);
+  });
+
+  it('the list has a short name of its own on Android, whose reader has a list', async () => {
+    const { balcao } = await abrirLista('57');
+    await balcao.ultimaEscala().responde(escala);
+    const lista = screen.getByTestId('lista-cultos');
+    expect(lista.props.accessibilityLabel).toBe(ios ? undefined : 'Cultos');
   });
 
   it('a row is one stop read in its blocks’ order, a heading one heading', async () => {
     const { balcao } = await abrirLista('57');
     await balcao.ultimaEscala().responde(escala);
-    const linha = screen.getByLabelText('Culto de Ensino, Templo Sede, Pb. João');
+    // The leader's title in words; what is drawn keeps its abbreviation.
+    const linha = screen.getByLabelText('Culto de Ensino, Templo Sede, Presbítero João');
     expect(linha.props.accessible).toBe(true);
+    expect(screen.getByText('Pb. João')).toBeOnTheScreen();
     for (const [nome, texto] of [
-      ['16 Dez Quarta', '16'],
+      ['16 de dezembro, quarta', '16'],
       ['Área 1', 'Área 1'],
     ]) {
       const titulo = screen.getByRole('header', { name: nome });
@@ -137,25 +170,40 @@ describe.each([['ios'], ['android']] as const)('on %s', (os) => {
     expect(balcao.escalas()).toHaveLength(antes);
   });
 
-  it('the list area tells the reader what it comes to, each change once, and never the rows', async () => {
+  it('the list area says what it comes to, politely, once each, and never the rows', async () => {
     const { balcao } = await abrirLista('57');
-    // Five requests on opening, one spinner on the screen: said once.
-    expect(ditos).toEqual(['Carregando']);
+    const ouvidos: string[] = [];
+    const ouve = () => {
+      if (!ios) ouvidos.push(regiaoAndroid());
+    };
+    // Five requests on opening, one spinner: nothing said until it settles.
+    ouve();
     await balcao.ultimaEscala().responde(escalaCurta);
-    expect(ditos).toEqual(['Carregando']);
+    ouve();
     await fireEvent.press(screen.getByLabelText('Tarde'));
     await balcao
       .ultimaEscala()
       .responde({ status: '0', msg_1: 'Nenhum culto', msg_2: '', msg_3: 'encontrado' });
+    ouve();
     await fireEvent.press(screen.getByLabelText('Manhã'));
     await balcao.ultimaEscala().falha();
-    expect(ditos).toEqual([
-      'Carregando',
-      'Carregando',
+    ouve();
+    const esperados = [
+      'Noite, escala atual: 1 culto',
       'Filial Quenzara-PE. Nenhum culto. encontrado',
-      'Carregando',
       'Sem internet',
-    ]);
+    ];
+    if (ios) expect(ditos).toEqual(esperados);
+    else expect(ouvidos).toEqual(['', ...esperados]);
+  });
+
+  it("a dialog's title and text are said as it opens", async () => {
+    const { balcao } = await abrirLista('57');
+    await balcao.ultimaEscala().responde(escala);
+    await fireEvent.press(screen.getByLabelText('Versículo'));
+    await screen.findByText('Fechar');
+    if (ios) expect(ditos.at(-1)).toBe('Versículo. Jo 3:16');
+    else expect(regiaoAndroid()).toBe('Versículo. Jo 3:16');
   });
 
   it('a refused press says its messages, once a press', async () => {
@@ -165,10 +213,17 @@ describe.each([['ios'], ['android']] as const)('on %s', (os) => {
       servico: { base: 'http://test/quenzara/', transport: () => Promise.reject(new Error('not asked')) },
     };
     const form = (login: string, senha: string) => ({ login, senha, mostraMensagens: () => {} });
-    await _clickButton(contexto, form('', ''));
-    await _clickButton(contexto, form('', ''));
-    await _clickButton(contexto, form('ab', 'x'));
-    expect(ditos).toEqual([
+    await render(<RegiaoDeAnuncios />);
+    const ouvidos: string[] = [];
+    for (const [login, senha] of [
+      ['', ''],
+      ['', ''],
+      ['ab', 'x'],
+    ]) {
+      await act(() => _clickButton(contexto, form(login, senha)));
+      if (!ios) ouvidos.push(regiaoAndroid());
+    }
+    expect(ios ? ditos : ouvidos).toEqual([
       'Digite o Login. Digite a Senha',
       'Digite o Login. Digite a Senha',
       'O campo precisa ter mais de 3 caracteres',

@@ -23,9 +23,10 @@ import {
   type ScheduleSelection,
   type Servico,
 } from '../../servico';
-import { Abas } from '../lista/abas';
-import { BarraInferior, BarraTitulo, Filtro, MinhasEscalas } from '../lista/barras';
+import { Abas, periodos } from '../lista/abas';
+import { BarraInferior, BarraTitulo, entradas, Filtro, MinhasEscalas } from '../lista/barras';
 import { useContexto, type Contexto } from '../comum/contexto';
+import { SelecaoFalada } from '../leitor/anuncio';
 import { useFocoAoChegar } from '../leitor/foco';
 import { _listaAreaGuardada } from '../lista/lista_guardada';
 import { _enableRotation, _portraitModeOnly } from '../comum/orientacao';
@@ -130,6 +131,10 @@ export const getSWDataNatureza = (servico: Servico, update: Update) =>
 export const getSWDataDirigente = (servico: Servico, update: Update) =>
   opcoesDoServico(servico, dirigentesPath, 'listaDirigente', update);
 
+/** The selection as a reader hears it with the count of its rows: "Tarde, escala atual". */
+export const selecaoFalada = ({ periodo, lista }: Campos) =>
+  [periodos[periodo], entradas[lista]?.rotulo.toLowerCase()].filter((t) => t !== undefined).join(', ');
+
 interface Tela {
   readonly obreiro: string;
   readonly contexto: Contexto;
@@ -153,7 +158,7 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
   const servicoDaTela = useRef<Servico>(contexto.servico);
   const [campos, setCampos] = useState(camposIniciais);
   const titulo = useRef<ComponentRef<typeof Text>>(null);
-  useFocoAoChegar(titulo);
+  useFocoAoChegar(titulo, campos.tituloPagina);
   // Always a new object, so even choosing the current value is a drawing of its own.
   const update = useCallback<Update>((changes) => setCampos((atual) => ({ ...atual, ...changes })), []);
 
@@ -244,7 +249,9 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
           />
         </Filtro>
         <View style={styles.area} testID="lista-area">
-          <FollowingView source={tela.cultos} builder={_listaAreaGuardada} />
+          <SelecaoFalada.Provider value={selecaoFalada(campos)}>
+            <FollowingView source={tela.cultos} builder={_listaAreaGuardada} />
+          </SelecaoFalada.Provider>
         </View>
       </View>
       <BarraInferior lista={campos.lista} onEntrada={_onItemTapped2} fundo={insets.bottom} />

@@ -103,9 +103,13 @@ async function abreLogin(servico = new ServicoFalso()) {
   return servico;
 }
 
+// A field's name, which on the phones carries its message while it has one.
+const campo = (nome: string, opcoes?: { includeHiddenElements: boolean }) =>
+  screen.getByLabelText(new RegExp(`^${nome}(, inválido: .*)?$`), opcoes);
+
 async function digita(login: string, senha: string) {
-  await fireEvent.changeText(screen.getByLabelText('Login'), login);
-  await fireEvent.changeText(screen.getByLabelText('Senha'), senha);
+  await fireEvent.changeText(campo('Login'), login);
+  await fireEvent.changeText(campo('Senha'), senha);
 }
 
 async function entra() {
@@ -114,8 +118,8 @@ async function entra() {
 }
 
 const textos = () => ({
-  login: screen.getByLabelText('Login').props.value as string,
-  senha: screen.getByLabelText('Senha').props.value as string,
+  login: campo('Login').props.value as string,
+  senha: campo('Senha').props.value as string,
 });
 
 const loginMessages = ['Digite o Login', 'O campo precisa ter mais de 3 caracteres'];
@@ -192,14 +196,18 @@ describe('checking the fields when "Entrar" is pressed', () => {
     await entra();
     // The last press is refused by the service: its alert hides the fields from a reader.
     const visto = { includeHiddenElements: true };
-    const dicas = () => ({
-      login: screen.getByLabelText('Login', visto).props.accessibilityHint,
-      senha: screen.getByLabelText('Senha', visto).props.accessibilityHint,
+    // In the name, not a hint, which a reader's settings may leave unsaid.
+    const nomes = () => ({
+      login: campo('Login', visto).props.accessibilityLabel,
+      senha: campo('Senha', visto).props.accessibilityLabel,
     });
-    expect(dicas()).toEqual({ login: 'O campo precisa ter mais de 3 caracteres', senha: 'Digite a Senha' });
+    expect(nomes()).toEqual({
+      login: 'Login, inválido: O campo precisa ter mais de 3 caracteres',
+      senha: 'Senha, inválido: Digite a Senha',
+    });
     await digita('abc', 'x');
     await entra();
-    expect(dicas()).toEqual({ login: undefined, senha: undefined });
+    expect(nomes()).toEqual({ login: 'Login', senha: 'Senha' });
   });
 
   it.each<[string, string, Record<string, string>[], string[]]>([

@@ -19,7 +19,7 @@ import { CampoFlutuante, MensagemDoCampo, type CampoFlutuanteProps } from '../te
 import { Superficie } from '../tema/superficie';
 import { anuncia, usePreparaAnuncios } from '../leitor/anuncio';
 import { useContexto, type Contexto } from '../comum/contexto';
-import { focavelPorCodigo, useFocoAoChegar } from '../leitor/foco';
+import { focavelPorCodigo, semAnel, useFocoAoChegar } from '../leitor/foco';
 import { imgIgreja, logoAzul } from '../tema/imagens';
 import { _portraitModeOnly } from '../comum/orientacao';
 import { blue900, white60 } from '../tema/palette';
@@ -93,7 +93,7 @@ export function LoginPage() {
   const [senha, setSenha] = useState('');
   const [mensagens, setMensagens] = useState<Mensagens>({ login: null, senha: null });
   const titulo = useRef<ComponentRef<typeof Text>>(null);
-  useFocoAoChegar(titulo);
+  useFocoAoChegar(titulo, 'Filial Quenzara-PE');
   usePreparaAnuncios();
   useCarregaAoChegar();
 
@@ -137,7 +137,7 @@ export function LoginPage() {
           />
           <Text
             ref={titulo}
-            style={[styles.filial, { fontSize: 0.03 * H }]}
+            style={[styles.filial, { fontSize: 0.03 * H }, semAnel]}
             accessibilityRole="header"
             {...focavelPorCodigo}
           >
@@ -227,7 +227,7 @@ export function _textFormField({
         autoCapitalize="none"
         autoCorrect={false}
         erro={mensagem !== null}
-        {...mensagemDoCampo(mensagem, mensagemId)}
+        {...mensagemDoCampo(label, hint, mensagem, mensagemId)}
         returnKeyType={onSubmit !== undefined ? 'go' : undefined}
         onSubmitEditing={onSubmit}
         // The field keeps the focus, so it gets it back when the alert that may follow closes.
@@ -239,13 +239,24 @@ export function _textFormField({
   );
 }
 
-/** A field's message as a screen reader hears it with the field: invalid, and described by it. */
-function mensagemDoCampo(mensagem: string | null, id: string): Partial<CampoFlutuanteProps> {
+/**
+ * A field's message as a screen reader hears it with the field: invalid, and the message once. The
+ * web ties the field to the message's element, unless the message only repeats the placeholder,
+ * which the reader says already. The phones have no invalid state to set, and a hint can be
+ * switched off: both go in the field's name.
+ */
+function mensagemDoCampo(
+  label: string,
+  hint: string,
+  mensagem: string | null,
+  id: string,
+): Partial<CampoFlutuanteProps> {
   if (mensagem === null) return {};
-  // The web ties the field to the message's own element; the native platforms read a hint.
-  return Platform.OS === 'web'
-    ? ({ 'aria-invalid': true, 'aria-describedby': id } as Partial<CampoFlutuanteProps>)
-    : { accessibilityHint: mensagem };
+  if (Platform.OS !== 'web') return { accessibilityLabel: `${label}, inválido: ${mensagem}` };
+  // React Native's types know neither attribute; react-native-web passes both to the page.
+  const web: Record<string, unknown> = { 'aria-invalid': true };
+  if (mensagem !== hint) web['aria-describedby'] = id;
+  return web as Partial<CampoFlutuanteProps>;
 }
 
 export function _raisedButton(texto: string, cor: string, onPress: () => void) {

@@ -1,0 +1,105 @@
+// Headed Chromium on Orca's desktop, with its accessibility tree always on, and keys pressed the way a
+// keyboard does (through the X server, where Orca hears them too), not as page events.
+import { spawn } from 'node:child_process';
+
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
+
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
+import type { Desktop } from './ambiente';
+
+export interface Navegador {
+  page: Page;
+  /** A key by its X keysym name ("Tab", "Escape", "h"), pressed and released. */
+  tecla(nome: string): Promise<void>;
+  /** The page's errors and failed loads since the last call, by the page's watcher and Playwright. */
+  falhas(): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+// Keysyms of the keys the steps press.
+const keysyms: Record<string, number> = {
+  Tab: 0xff09,
+  Return: 0xff0d,
+  Escape: 0xff1b,
+  Up: 0xff52,
+  Down: 0xff54,
+  h: 0x68,
+};
+
+/**
+ * Opens `url` as an app window: no address bar to hold the keyboard's focus, so the page has it from
+ * the start, as a phone's browser gives it.
+ */
+export async function abreNavegador(
+  desktop: Desktop,
+  url: string,
+  largura: number,
+  altura: number,
+): Promise<Navegador> {
+  const opcoes = chromiumLaunchOptions();
+  const perfil = mkdtempSync(join(tmpdir(), 'lista-orca-chromium-'));
+  // Its offers to translate a Portuguese page or to keep a password would be alerts of their own for
+  // Orca to read.
+  mkdirSync(join(perfil, 'Default'));
+  writeFileSync(
+    join(perfil, 'Default', 'Preferences'),
+    JSON.stringify({
+      translate: { enabled: false },
+      credentials_enable_service: false,
+      profile: { password_manager_enabled: false },
+    }),
+  );
+  const contexto = await chromium.launchPersistentContext(perfil, {
+    ...opcoes,
+    headless: false,
+    viewport: { width: largura, height: altura },
+    locale: 'pt-BR',
+    args: [
+      ...opcoes.args,
+      `--app=${url}`,
+      '--force-renderer-accessibility',
+      `--window-size=${largura},${altura + 120}`,
+      '--window-position=0,0',
+    ],
+    env: desktop.env as Record<string, string>,
+  });
+  const page = contexto.pages()[0] ?? (await contexto.waitForEvent('page'));
+  const proprias: string[] = [];
+  page.on('pageerror', (e) => proprias.push(`pageerror: ${e.message}`));
+  return {
+    page,
+    tecla: (nome) => aperta(desktop, nome),
+    falhas: async () => [
+      ...proprias.splice(0),
+      ...(await page.evaluate(() => {
+        const w = window as unknown as { __falhas?: string[] };
+        return (w.__falhas ?? []).splice(0);
+      })),
+    ],
+    close: async () => {
+      await contexto.close();
+      rmSync(perfil, { recursive: true, force: true });
+    },
+  };
+}
+
+// AT-SPI's own key synthesis, through Orca's Python: the X server gets a real key press.
+function aperta(desktop: Desktop, nome: string): Promise<void> {
+  const keysym = keysyms[nome];
+  if (keysym === undefined) throw new Error(`no keysym for ${nome}`);
+  const programa = [
+    'import gi',
+    "gi.require_version('Atspi', '2.0')",
+    'from gi.repository import Atspi',
+    `Atspi.generate_keyboard_event(${keysym}, None, Atspi.KeySynthType.SYM)`,
+  ].join('\n');
+  return new Promise((resolve, reject) => {
+    const filho = spawn('/usr/bin/python3', ['-c', programa], { env: desktop.env, stdio: 'ignore' });
+    filho.once('error', reject);
+    filho.once('exit', (codigo) => (codigo === 0 ? resolve() : reject(new Error(`key ${nome}: ${codigo}`))));
+  });
+}

@@ -1,0 +1,186 @@
+// The steps Orca is heard through, in order on one page, each with what it must and must not say.
+// A step that must say something only once waits, after it, for a later phrase that Orca can only
+// say once it has dealt with everything before: its events come in order.
+import assert from 'node:assert/strict';
+
+import type { Page } from '@playwright/test';
+
+export interface Cena {
+  page: Page;
+  tecla(nome: string): Promise<void>;
+  /**
+   * Waits until Orca has said, in this step (from its phrase `depois` on), a phrase that passes
+   * `teste`; its index in `ditas`.
+   */
+  ouve(teste: (frase: string) => boolean, oQue: string, depois?: number): Promise<number>;
+  /** What Orca has said in this step so far. */
+  ditas(): string[];
+}
+
+const casa = (re: RegExp) => (frase: string) => re.test(frase);
+const vezes = (ditas: string[], re: RegExp) => ditas.filter((f) => re.test(f)).length;
+
+/** Polls the page until `teste` holds there, for what the page keeps rather than what Orca says. */
+async function naPagina(page: Page, teste: () => boolean, oQue: string): Promise<void> {
+  await page.waitForFunction(teste, undefined, { timeout: 60_000 }).catch(() => {
+    throw new Error(`the page never came to ${oQue}`);
+  });
+}
+
+// The page's own announcement regions, which hold their words only while they are said.
+const regiaoVazia = () =>
+  Array.from(document.querySelectorAll('[data-testid^="anuncios"]')).every(
+    (r) => (r.textContent ?? '') === '',
+  );
+
+const aviso = /AVISOS DA FILIAL/;
+const versiculo = /Lâmpada para os meus pés/;
+const mensagemDaFilial = /Nenhum culto encontrado/;
+const linhasDaNoite = /^Noite, escala atual: \d+ cultos?$/;
+
+export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
+  [
+    "the login screen's heading on arrival",
+    async ({ ouve }) => {
+      await ouve(casa(/^Filial Quenzara-PE/), 'the heading "Filial Quenzara-PE"');
+    },
+  ],
+  [
+    "a refused press's messages, once, and the invalid field's message once",
+    async ({ page, ouve, ditas }) => {
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await ouve(casa(/^Digite o Login\. Digite a Senha$/), "the refused press's messages");
+      await page.getByLabel('Login', { exact: true }).focus();
+      const campo = await ouve(casa(/^Login entry/), 'the login field');
+      await ouve(casa(/invalid entry/), 'the field as invalid');
+      assert.equal(vezes(ditas(), /Digite a Senha/), 1, 'the messages said once');
+      // The field says its placeholder, which is its message too: once, not twice.
+      assert.equal(vezes(ditas().slice(campo), /Digite o Login/), 1, 'the field reads its message once');
+      await naPagina(page, regiaoVazia, 'an empty status region once the words were said');
+    },
+  ],
+  [
+    'the alert as a dialog, with its text',
+    async ({ page, ouve }) => {
+      // Each field heard before the next thing is done: Orca asks the page for its words when it
+      // comes to an event, and a page that has moved on by then gives other words.
+      await page.getByLabel('Login', { exact: true }).fill('joao.silva');
+      await page.getByLabel('Senha', { exact: true }).focus();
+      await ouve(casa(/^Senha password text/), 'the password field');
+      await page.getByLabel('Senha', { exact: true }).fill('errada');
+      await page.getByLabel('Senha', { exact: true }).press('Enter');
+      await ouve(casa(/^Login dialog/), 'the alert as a dialog, by its title');
+      await ouve(casa(/Login Inválido/), "the alert's text");
+      await ouve(casa(/^Ok push button/), 'its button');
+    },
+  ],
+  [
+    'the focus back on the opener after the alert closes',
+    async ({ tecla, ouve, ditas }) => {
+      await tecla('Escape');
+      await ouve(casa(/^Senha password text/), 'the password field, by name');
+      assert.equal(vezes(ditas(), mensagemDaFilial), 0, 'no live region replayed');
+    },
+  ],
+  [
+    'the schedule screen named on arrival',
+    async ({ page, ouve, ditas }) => {
+      await page.getByLabel('Senha', { exact: true }).fill('culto2026');
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await ouve(casa(/^Lista de culto$/), "the screen's name");
+      await ouve(casa(linhasDaNoite), 'what the list holds');
+      assert.equal(vezes(ditas(), /O campo precisa|Digite o Login/), 0, 'no old form message');
+    },
+  ],
+  [
+    "the list's change after a tab: a service message read whole and in order",
+    async ({ page, ouve, ditas }) => {
+      await page.getByRole('tab', { name: 'Tarde' }).click();
+      const i = await ouve(casa(mensagemDaFilial), "the service's message");
+      assert.match(
+        ditas()[i],
+        /^Filial Quenzara-PE\. Nenhum culto encontrado\..*Tente outro período ou lista\.$/,
+        'whole, in the order it is drawn',
+      );
+      await page.getByRole('tab', { name: 'Noite' }).click();
+      await ouve(casa(linhasDaNoite), 'the evening rows again');
+      assert.equal(vezes(ditas(), mensagemDaFilial), 1, 'the message said once');
+    },
+  ],
+  [
+    "the list's change after a filter, chosen by the keyboard, and the focus back on the selector",
+    async ({ page, tecla, ouve }) => {
+      await page.getByRole('button', { name: /^Natureza:/ }).focus();
+      const seletor = await ouve(casa(/^Natureza: Todas\b.*push button/), 'the selector');
+      await tecla('Return');
+      const menu = await ouve(casa(/\bTodas\b/), 'the chosen option', seletor + 1);
+      await tecla('Down');
+      await ouve(casa(/^(?!Todas)\S/), 'the next option', menu + 1);
+      await tecla('Return');
+      const filtradas = await ouve(
+        casa(/^Noite, escala atual: (1 culto|\d+ cultos|nenhum culto)$/),
+        'the rows',
+        menu,
+      );
+      // The menu gives the focus back to its selector as a dialog does, and it is heard.
+      await ouve(casa(/^Natureza: (?!Todas).*push button/), 'the selector with its new value', menu);
+      await tecla('Return');
+      const denovo = await ouve(casa(/\blist box\b/), 'the menu again', filtradas + 1);
+      await tecla('Up');
+      await ouve(casa(/\bTodas\b/), 'the first option', denovo);
+      await tecla('Return');
+      await ouve(casa(linhasDaNoite), 'all the rows again', denovo);
+      await ouve(casa(/^Natureza: Todas\b.*push button/), 'the selector back at "Todas"', denovo);
+    },
+  ],
+  [
+    'the verse dialog reads its text once, and Tab does not read it again',
+    async ({ page, tecla, ouve, ditas }) => {
+      // From its button, by the keyboard, as a reader's user opens it.
+      await page.getByRole('button', { name: 'Versículo' }).focus();
+      const botao = await ouve(casa(/^Versículo push button/), 'the button');
+      await tecla('Return');
+      await ouve(casa(/^Versículo dialog/), 'the dialog by its name', botao + 1);
+      await ouve(casa(versiculo), 'the verse', botao + 1);
+      const fechar = await ouve(casa(/^Fechar push button/), 'its button', botao + 1);
+      await tecla('Tab');
+      await ouve(casa(/^Versículo, texto/), 'the text area by its name', fechar + 1);
+      await tecla('Tab');
+      await ouve(casa(/^Fechar push button/), 'the button again, as Tab cycles', fechar + 1);
+      assert.equal(vezes(ditas(), versiculo), 1, 'the verse said once');
+    },
+  ],
+  [
+    'closing the verse gives the focus back to its button, and replays nothing',
+    async ({ tecla, ouve, ditas }) => {
+      await tecla('Escape');
+      await ouve(casa(/^Versículo push button/), 'the opener');
+      assert.equal(vezes(ditas(), mensagemDaFilial), 0, 'no live region replayed');
+    },
+  ],
+  [
+    'the notice dialog reads its text once',
+    async ({ page, tecla, ouve, ditas }) => {
+      await page.getByRole('button', { name: 'Aviso' }).focus();
+      const botao = await ouve(casa(/^Aviso push button/), 'the button');
+      await tecla('Return');
+      await ouve(casa(/^Aviso dialog/), 'the dialog by its name', botao + 1);
+      await ouve(casa(/^Fechar push button/), 'its button', botao + 1);
+      assert.equal(vezes(ditas(), aviso), 1, 'the notice said once');
+      await tecla('Escape');
+      await ouve(casa(/^Aviso push button/), 'the opener', botao + 1);
+    },
+  ],
+  [
+    // Last: Orca takes the focus changes after its own heading key for that key's doing, and says none.
+    'Tab to the list says its short name, and a day heading its month in words',
+    async ({ page, tecla, ouve, ditas }) => {
+      await page.getByRole('list', { name: 'Cultos' }).focus();
+      const i = await ouve(casa(/^Cultos\b/), 'the list by its name');
+      assert.ok(ditas()[i].length < 40, `a short name, not the rows: ${ditas()[i]}`);
+      await tecla('h');
+      await ouve(casa(/^\d+ de dezembro, domingo heading level 2/), 'the day heading in words');
+      assert.equal(vezes(ditas(), /\bDez\b/), 0, 'no abbreviation said');
+    },
+  ],
+];
