@@ -28,7 +28,7 @@ test('a press before the rest has come: the request goes out, and the push waits
   await login;
   // The reply is in; the schedule screen is not pushed before its code.
   await page.waitForTimeout(300);
-  await expect(page.getByText('Filial Quenzara-PE')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Filial Quenzara-PE' })).toBeVisible();
   solta();
   await expect(page.getByText('Congregação São José').first()).toBeVisible();
   await page.goBack();
@@ -46,7 +46,7 @@ test('a rest that cannot come says "Sem internet" in the schedule’s place, and
   await openLogin(page);
   await entra(page, demo.worker);
   await expect(page.getByText('Sem internet')).toBeVisible();
-  await expect(page.getByText('Filial Quenzara-PE')).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Filial Quenzara-PE' })).toBeHidden();
   // Back, and the next press fetches it again.
   perdida = false;
   await page.goBack();

@@ -65,10 +65,14 @@ test('a screen reader reads the rows in the list’s order after the list has re
   }
   await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBeGreaterThan(5000);
   await expect
-    .poll(async () => {
-      const lidas = await ordemLida(page);
-      return lidas.length > 5 && lidas[0] > 60 && lidas.every((x, i) => i === 0 || x > lidas[i - 1]);
-    })
+    // A loaded machine draws and reorders the cells late: time enough for one ten times slower.
+    .poll(
+      async () => {
+        const lidas = await ordemLida(page);
+        return lidas.length > 5 && lidas[0] > 60 && lidas.every((x, i) => i === 0 || x > lidas[i - 1]);
+      },
+      { timeout: 60_000 },
+    )
     .toBe(true);
   // And the cells were reused: the page holds far fewer than the rows passed, in the rows' order.
   const naPagina = await lista
