@@ -46,8 +46,8 @@ export function useFocoAoChegar(titulo: RefObject<Titulo | null>, nome: string):
 
 /**
  * Puts the focus on a web modal's button once the modal is a dialog: the toolkit gives it the role
- * a render after it shows. A reader then says the dialog,
- * its title and its text as the focus enters it, and then the stop.
+ * a render after it shows. A reader then says the dialog, its title and its text as the focus
+ * enters it, and then the button.
  */
 export function focaNoDialogo(el: HTMLElement | null, quadros = 30): void {
   if (el === null || !el.isConnected) return;
