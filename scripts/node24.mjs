@@ -41,9 +41,21 @@ export function fetchNode24(into = home) {
       allowScripts: { node: true },
     }),
   );
-  execFileSync('npm', ['install', '--prefix', partial, '--no-package-lock', '--no-audit', '--no-fund'], {
-    stdio: 'inherit',
-  });
+  // A registry download can stall without failing (seen here: 11 minutes, no byte, no error), so
+  // each try has a time limit, and a stalled one is tried again.
+  const tries = 3;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      execFileSync('npm', ['install', '--prefix', partial, '--no-package-lock', '--no-audit', '--no-fund'], {
+        stdio: 'inherit',
+        timeout: 5 * 60_000,
+      });
+      break;
+    } catch (error) {
+      if (attempt === tries) throw error;
+      console.log(`The Node ${wantedMajor} fetch did not finish (try ${attempt} of ${tries}); trying again…`);
+    }
+  }
   rmSync(into, { recursive: true, force: true });
   renameSync(partial, into);
   return bin;
