@@ -29,6 +29,22 @@ const browserReport = join(reports, 'playwright.json');
 const motoresReport = join(reports, 'motores.tap');
 const orcaReport = join(reports, 'orca.tap');
 
+// Node's test runner with TAP on the terminal too (every step's name and time) and into the file
+// the summary reads.
+const nodeTest = (file, report) => [
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=tap',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${report}`,
+    file,
+  ],
+];
+
 const steps = [
   ['type check', bin('tsc'), ['--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
@@ -57,36 +73,9 @@ const steps = [
   // Real web, Android and iOS builds and prebuilds, a few minutes: apart, so they do not slow the above.
   ['builds', bin('jest'), ['--ci', '--selectProjects', 'build', '--json', `--outputFile=${buildReport}`]],
   ['browser tests', bin('playwright'), ['test', '--reporter=list,json']],
-  [
-    'browser tests in Firefox and WebKit',
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--test',
-      // TAP on the terminal too: every step's name and time, in the format the summary reads.
-      '--test-reporter=tap',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${motoresReport}`,
-      'motores/motores.test.ts',
-    ],
-  ],
+  ['browser tests in Firefox and WebKit', ...nodeTest('motores/motores.test.ts', motoresReport)],
   // A real screen reader, Orca, on headed Chromium: its transcripts are kept in orca/transcricoes/.
-  [
-    'screen reader (Orca)',
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--test',
-      '--test-reporter=tap',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${orcaReport}`,
-      'orca/orca.test.ts',
-    ],
-  ],
+  ['screen reader (Orca)', ...nodeTest('orca/orca.test.ts', orcaReport)],
 ];
 
 for (const [label, command, args, env = {}] of steps) {
