@@ -375,6 +375,8 @@ test.describe('touch targets of at least 48 by 48', () => {
       const [canto] = await cantos(page, ok);
       await page.mouse.click(canto.x, canto.y);
       await expect(page.getByRole('dialog')).toHaveCount(0);
+      // The screen behind comes back a frame after the dialog has gone; a touch before then is lost.
+      await expect(page.locator('[inert]')).toHaveCount(0);
     }
 
     await page.getByLabel('Senha', { exact: true }).fill(demo.worker.senha);

@@ -69,7 +69,13 @@ test('a screen reader reads the rows in the list’s order after the list has re
     .poll(
       async () => {
         const lidas = await ordemLida(page);
-        return lidas.length > 5 && lidas[0] > 60 && lidas.every((x, i) => i === 0 || x > lidas[i - 1]);
+        // Cells the list keeps in reserve stay at their rows' places above the view, early rows among
+        // them, so the order is what counts, once rows far down are drawn.
+        return (
+          lidas.length > 5 &&
+          lidas[lidas.length - 1] > 60 &&
+          lidas.every((x, i) => i === 0 || x > lidas[i - 1])
+        );
       },
       { timeout: 60_000 },
     )
