@@ -83,20 +83,29 @@ export function anuncia(texto: string, urgencia: Urgencia = 'assertive'): void {
   const esta = (vezes.get(urgencia) ?? 0) + 1;
   vezes.set(urgencia, esta);
   el.textContent = '';
-  // Orca drops the polite words it holds when urgent ones come: polite words wait until the urgent
-  // ones just said have reached it (the screen's name, then what its list holds).
-  const espera = urgencia === 'polite' ? Math.max(50, urgenteDito + folgaDoUrgente - Date.now()) : 50;
-  setTimeout(() => {
+  const enche = () => {
     if (vezes.get(urgencia) !== esta) return;
-    if (urgencia === 'assertive') urgenteDito = Date.now();
+    // Orca drops the polite words it holds when urgent ones come: polite words wait until the urgent
+    // ones just said have reached it (the screen's name, then what its list holds).
+    const falta = urgencia === 'polite' ? urgenteDito + folgaDoUrgente - Date.now() : 0;
+    if (falta > 0) return void setTimeout(enche, falta);
+    if (urgencia === 'polite') educadoDito = Date.now();
+    else {
+      urgenteDito = Date.now();
+      // Polite words given a moment before these would be dropped: they are said again after them.
+      const educadas = regioes.get('polite')?.textContent ?? '';
+      if (educadas !== '' && urgenteDito - educadoDito < folgaDoUrgente) anuncia(educadas, 'polite');
+    }
     el.textContent = texto;
     setTimeout(() => {
       if (vezes.get(urgencia) === esta) el.textContent = '';
     }, duracaoDoAnuncio);
-  }, espera);
+  };
+  setTimeout(enche, 50);
 }
 
 let urgenteDito = 0;
+let educadoDito = 0;
 const folgaDoUrgente = 500;
 
 /**
