@@ -1,6 +1,7 @@
 // The login request in Chromium when the service redirects it or trickles its replies, with the
 // app's real limits. The service and the other host are real local servers; only the redirect on
 // the login address is made up, as the demo service never sends one.
+import type { Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -121,13 +122,12 @@ test.describe('six trickling replies', () => {
     rmSync(pasta, { recursive: true, force: true });
   });
 
-  test('hold the browser’s connections only until the floor ends them: the next choice then reaches the service within 60 s', async ({
-    page,
-  }) => {
-    test.setTimeout(150_000);
+  /** Logs in and holds six of the schedule's requests trickling, below the floor or just over it. */
+  async function seisGotejando(page: Page, ritmo: 'abaixo' | 'no piso') {
     await page.goto(web.url);
     await expect(page.getByLabel('Login', { exact: true })).toBeVisible();
-    goteja = true;
+    if (ritmo === 'abaixo') goteja = true;
+    else gotejaNoPiso = true;
     await page.getByLabel('Login', { exact: true }).fill(demo.worker.login);
     await page.getByLabel('Senha', { exact: true }).fill(demo.worker.senha);
     await page.getByRole('button', { name: 'Entrar' }).click();
@@ -140,6 +140,14 @@ test.describe('six trickling replies', () => {
     }
     await expect.poll(() => gotejando).toBe(6);
     goteja = false;
+    gotejaNoPiso = false;
+  }
+
+  test('hold the browser’s connections only until the floor ends them: the next choice then reaches the service within 60 s', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await seisGotejando(page, 'abaixo');
     // The screen stays open, so its requests keep running (Back would end them at once: see below).
     const antes = escalas;
     await page.getByRole('tab', { name: 'Tarde' }).click();
@@ -155,19 +163,7 @@ test.describe('six trickling replies', () => {
   }) => {
     test.setTimeout(120_000);
     const antes = logins.length;
-    await page.goto(web.url);
-    await expect(page.getByLabel('Login', { exact: true })).toBeVisible();
-    gotejaNoPiso = true;
-    await page.getByLabel('Login', { exact: true }).fill(demo.worker.login);
-    await page.getByLabel('Senha', { exact: true }).fill(demo.worker.senha);
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    for (const aba of ['Tarde', 'Manhã', 'Noite', 'Tarde', 'Manhã', 'Noite']) {
-      await expect.poll(() => gotejando >= 5).toBe(true);
-      if (gotejando >= 6) break;
-      await page.getByRole('tab', { name: aba }).click();
-    }
-    await expect.poll(() => gotejando).toBe(6);
-    gotejaNoPiso = false;
+    await seisGotejando(page, 'no piso');
     await page.goBack();
     // Nothing else would end them for up to 5 minutes; the polls' time-outs are the bounds.
     await expect.poll(() => gotejando, { timeout: 20_000 }).toBe(0);
