@@ -1,7 +1,8 @@
 // Loads the rest of the app (resto.tsx) behind the login: fetched as soon as the login is on screen
 // (sooner, it would take the network from the login's pictures), then evaluated a piece at a time
-// in the browser's idle moments, so no long task meets the worker's typing. A press of "Entrar" never waits for it: the request goes out at once, and only the push to
-// the schedule screen waits for whichever comes last, the reply or the code.
+// in the browser's idle moments, so no long task meets the worker's typing. A press of "Entrar"
+// never waits for it: the request goes out at once, and only the push to the schedule screen waits
+// for whichever comes last, the reply or the code.
 import { useEffect, useSyncExternalStore } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
