@@ -36,6 +36,33 @@ test('the page draws the splash while the script is still on its way', async ({ 
   await expect(page.locator('#splash-estatico')).toHaveCount(0);
 });
 
+test('the login’s pictures come while the script is on its way, each fetched once', async ({ page }) => {
+  const pedidos: string[] = [];
+  page.on('request', (r) => pedidos.push(new URL(r.url()).pathname));
+  let retido: Route | null = null;
+  await page.route('**/_expo/static/js/**', (route) => {
+    retido = route;
+  });
+  const pictures = ['/imagens/img_igreja.png', '/imagens/logo_azul.png'];
+  const vindas = pictures.map((p) => page.waitForResponse((r) => new URL(r.url()).pathname === p));
+  await page.goto(appUrl(), { waitUntil: 'commit' });
+  for (const r of await Promise.all(vindas)) expect(r.status()).toBe(200);
+  await expect.poll(() => retido !== null).toBe(true);
+  await retido!.continue();
+  await expect(page.getByLabel('Login', { exact: true })).toBeVisible();
+  // The login draws the very files the page fetched: none of its pictures is asked for again.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('img'))
+          .filter((i) => i.complete && i.naturalWidth > 0)
+          .map((i) => new URL(i.src).pathname),
+      ),
+    )
+    .toEqual(expect.arrayContaining(pictures));
+  expect(pedidos.filter((p) => /img_igreja|logo_azul/.test(p)).sort()).toEqual([...pictures].sort());
+});
+
 // Noted in the page in the frame after the app's splash appears, when both splashes must be there.
 const vigia = `(() => {
   const caixa = (el) => {

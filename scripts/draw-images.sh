@@ -44,6 +44,8 @@ icon 1024 460 none '#0D47A1' adaptive-foreground.png
 eval "$im logo_mordavin.jpg $png splash-logo.png"
 # The web app's icons (public/manifest.json); the maskable one keeps the church in the middle 80 %.
 mkdir -p ../public/icons
+# What the web page draws or fetches before the script runs, at addresses without a hash (src/ui/tema/imagens.ts).
+cp logo_mordavin.jpg img_igreja.png logo_azul.png ../public/imagens/
 icon 192 106 '#0D47A1' '#0D47A1' ../public/icons/icon-192.png
 icon 512 280 '#0D47A1' '#0D47A1' ../public/icons/icon-512.png
 icon 512 240 '#0D47A1' '#0D47A1' ../public/icons/maskable-512.png

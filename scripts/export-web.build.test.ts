@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 const root = join(__dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'lista-builds-'));
@@ -70,6 +70,11 @@ test('two builds in a row each inline the address they were given, and not the o
   expect(readFileSync(join(work, 'dist-0', logo))).toEqual(
     readFileSync(join(root, 'images', 'logo_mordavin.jpg')),
   );
+  // The login's pictures it fetches ahead are in the export, each the very picture the phones draw.
+  const adiantadas = [...page.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]);
+  expect(adiantadas.map((a) => basename(a)).sort()).toEqual(['img_igreja.png', 'logo_azul.png']);
+  for (const a of adiantadas)
+    expect(readFileSync(join(work, 'dist-0', a))).toEqual(readFileSync(join(root, 'images', basename(a))));
 });
 
 test.each<[string, string | undefined, RegExp]>([

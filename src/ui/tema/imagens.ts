@@ -7,9 +7,10 @@ export interface Imagem {
   height: number;
 }
 
-// On the web the page's own splash shows this logo before the script runs (public/index.html). It
-// takes the copy in public/, whose address is the same in development and in an export, and the
-// app's splash draws that same file, so the page loads it once.
+// On the web the page itself shows the splash's logo and fetches the login's two pictures before the
+// script runs (public/index.html), so the login does not wait for the script to ask for them. The web
+// takes the copies in public/, whose addresses are the same in development and in an export and
+// are the ones the page names, so each picture is loaded once.
 export const logoMordavin: Imagem = {
   source:
     Platform.OS === 'web'
@@ -19,11 +20,17 @@ export const logoMordavin: Imagem = {
   height: 400,
 };
 export const imgIgreja: Imagem = {
-  source: require('../../../images/img_igreja.png'),
+  source:
+    Platform.OS === 'web' ? { uri: '/imagens/img_igreja.png' } : require('../../../images/img_igreja.png'),
   width: 360,
   height: 640,
 };
-export const logoAzul: Imagem = { source: require('../../../images/logo_azul.png'), width: 300, height: 280 };
+export const logoAzul: Imagem = {
+  source:
+    Platform.OS === 'web' ? { uri: '/imagens/logo_azul.png' } : require('../../../images/logo_azul.png'),
+  width: 300,
+  height: 280,
+};
 export const logoCinza: Imagem = {
   source: require('../../../images/logo_cinza.png'),
   width: 300,
