@@ -331,7 +331,7 @@ export async function benchMovel(
       '',
       `Tree shaking is measured, not kept: the user store's web worker is a script of its own in the store probe's export (e2e/db-probe) as the app builds it (${worker.comum ? 'there' : 'missing'}), and with Expo's tree shaking it is ${worker.sacudida ? 'there too' : 'left out, so the store could not open on the web'}.`,
       '',
-      `The login background (images/img_igreja.png, 360×640, drawn at its own size) is already a phone’s picture: ${(statSync(join(raiz, 'images', 'img_igreja.png')).size / 1024).toFixed(0)} KB, and its own download is ${med(nossa, (m) => m.cargaDaImagem).toFixed(0)} ms (median) of the LCP in the trace Lighthouse simulates from; the LCP waits on the script, not on the picture, so the picture is left as the design has it.`,
+      `The login background (images/img_igreja.png, 360×640, drawn at its own size) is already a phone’s picture: ${(statSync(join(raiz, 'images', 'img_igreja.png')).size / 1024).toFixed(0)} KB, and its own download is ${med(nossa, (m) => m.cargaDaImagem).toFixed(0)} ms (median) of the LCP in the trace Lighthouse simulates from. The page fetches it, and the login’s logo, beside the script (`<link rel="preload">` in public/index.html, the very files the app draws on the web): asked for by the script once it had run, the picture’s request waited on the script’s whole work, which put about 0.5 s on Lighthouse’s LCP. The picture is left as the design has it.`,
       '',
       '| build | Performance | Total Blocking Time (ms) | LCP | FCP | Performance, each run |',
       '|---|---|---|---|---|---|',
