@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { modulosNoAndroid, type ModulosAndroid } from './android_modulos';
 import { alvo, kb, mb, tabelaDeAlvos, type Secao } from './common';
 
 const raiz = join(__dirname, '..');
@@ -19,28 +20,45 @@ function arquivos(pasta: string): string[] {
 /** Fonts the app draws with: MaterialIcons, the one icon family it uses. */
 const fontesUsadas = [/MaterialIcons\.[0-9a-f]+\.ttf$/];
 
-function exportaAndroid(): number {
+function exportaAndroid(bytecode = true): string {
   const pasta = mkdtempSync(join(tmpdir(), 'lista-android-'));
-  try {
-    execFileSync(
-      join(raiz, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'android', '--output-dir', pasta, '--clear'],
-      {
-        cwd: raiz,
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          CI: '1',
-          EXPO_PUBLIC_SERVICE_BASE_ADDRESS: 'http://127.0.0.1:9/quenzara/',
-        },
-        stdio: ['ignore', 'ignore', 'inherit'],
+  execFileSync(
+    join(raiz, 'node_modules', '.bin', 'expo'),
+    [
+      'export',
+      '--platform',
+      'android',
+      '--output-dir',
+      pasta,
+      '--clear',
+      ...(bytecode ? [] : ['--no-bytecode']),
+    ],
+    {
+      cwd: raiz,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_SERVICE_BASE_ADDRESS: 'http://127.0.0.1:9/quenzara/',
       },
-    );
-    const hbc = arquivos(pasta).filter((f) => f.endsWith('.hbc'));
-    if (hbc.length !== 1) throw new Error(`one Hermes bundle expected, found ${hbc.length}`);
-    return statSync(hbc[0]).size;
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  return pasta;
+}
+
+/** The Hermes bundle's size, and the modules Android evaluates before the first render. */
+function medeAndroid(): { hermes: number } & ModulosAndroid {
+  const pastas = [exportaAndroid(), exportaAndroid(false)];
+  try {
+    const so = (pasta: string, ext: string) => {
+      const f = arquivos(pasta).filter((x) => x.endsWith(ext));
+      if (f.length !== 1) throw new Error(`one ${ext} Android bundle expected, found ${f.length}`);
+      return f[0];
+    };
+    return { hermes: statSync(so(pastas[0], '.hbc')).size, ...modulosNoAndroid(so(pastas[1], '.js')) };
   } finally {
-    rmSync(pasta, { recursive: true, force: true });
+    for (const p of pastas) rmSync(p, { recursive: true, force: true });
   }
 }
 
@@ -80,7 +98,7 @@ export function benchBundle(dist: string): Secao {
   const sobrando = fontes.filter((f) => !fontesUsadas.some((r) => r.test(f)));
   const assets = todos.filter((f) => f.includes(`${join(dist, 'assets')}/`));
   const tamanhoAssets = assets.reduce((s, f) => s + statSync(f).size, 0);
-  const hermes = exportaAndroid();
+  const { hermes, definidos, antesDoDesenho } = medeAndroid();
   const piso = exportaPiso();
   const resto = scripts.filter((f) => /\/resto-[0-9a-f]+\.js$/.test(f));
   const restoBruto = resto.reduce((s, f) => s + statSync(f).size, 0);
@@ -124,6 +142,7 @@ export function benchBundle(dist: string): Secao {
       .join(', ')} |`,
     `| all assets (fonts and pictures) | ${kb(tamanhoAssets)} |`,
     `| Android Hermes bundle | ${mb(hermes)} (${hermes} bytes) |`,
+    `| Android: modules evaluated once the app is started, before its first render (bench/android_modulos.ts), of those the bundle defines | ${antesDoDesenho} of ${definidos} |`,
     '',
     tabelaDeAlvos(alvos),
   ].join('\n');
