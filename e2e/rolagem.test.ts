@@ -113,3 +113,60 @@ test('End shows the last row and Home the first, and each row sits under the one
   await expect(lista.getByText('Congregação 1', { exact: true })).toBeInViewport();
   await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBe(0);
 });
+
+/** The list's place in each of the next frames after a key: a smooth scroll's way there shows in them. */
+async function lugaresApos(page: Page, tecla: string): Promise<number[]> {
+  const lista = page.getByTestId('lista-cultos');
+  await lista.evaluate(
+    (el, quadros) =>
+      new Promise<void>((pronto) => {
+        const lugares: number[] = [];
+        (window as unknown as { __lugares: Promise<number[]> }).__lugares = new Promise((fim) => {
+          const anota = () => {
+            lugares.push(el.scrollTop);
+            if (lugares.length < quadros) requestAnimationFrame(anota);
+            else fim(lugares);
+          };
+          requestAnimationFrame(() => {
+            pronto();
+            anota();
+          });
+        });
+      }),
+    60,
+  );
+  await page.keyboard.press(tecla);
+  return page.evaluate(() => (window as unknown as { __lugares: Promise<number[]> }).__lugares);
+}
+
+// A smooth scroll passes through rows the list has no time to draw; a jump shows only where it lands.
+test('End and Home go straight to the list’s ends, not through the rows between, the focus left on the list', async ({
+  page,
+}) => {
+  await abre(page);
+  const lista = page.getByTestId('lista-cultos');
+  await lista.focus();
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+  const fundo = await lista.evaluate((el) => el.scrollHeight - el.clientHeight);
+  for (const [tecla, para, ultima] of [
+    ['End', fundo, `Congregação ${n - 1}`],
+    ['Home', 0, 'Congregação 1'],
+  ] as const) {
+    // From where the last key left it, once the list is still.
+    let de = -1;
+    await expect
+      .poll(async () => {
+        const antes = de;
+        de = await lista.evaluate((el) => el.scrollTop);
+        await page.waitForTimeout(200);
+        return antes === de;
+      })
+      .toBe(true);
+    const lugares = await lugaresApos(page, tecla);
+    expect(lugares.at(-1)).toBeCloseTo(para, 0);
+    expect(lugares.filter((y) => Math.abs(y - de) > 1 && Math.abs(y - para) > 1)).toEqual([]);
+    await expect(lista.getByText(ultima, { exact: true })).toBeInViewport();
+    await expect(lista).toBeFocused();
+  }
+});
