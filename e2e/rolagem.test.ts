@@ -88,6 +88,50 @@ test('a screen reader reads the rows in the list’s order after the list has re
   expect(naPagina).toEqual([...naPagina].sort((a, b) => a - b));
 });
 
+// Each cell moved in the page is laid out anew: putting the cells in order must move only those out of
+// place, not every cell after one that left the top for the bottom.
+test('putting the cells in order moves no more of them than were handed new rows', async ({ page }) => {
+  await abre(page);
+  const lista = page.getByTestId('lista-cultos');
+  await lista
+    .locator('[role="listitem"]')
+    .first()
+    .evaluate((item) => {
+      const w = window as unknown as { __celulas: { movidas: number; novasLinhas: number } };
+      const contagem = (w.__celulas = { movidas: 0, novasLinhas: 0 });
+      new MutationObserver((registros) => {
+        const saiu = new Set<Node>();
+        for (const r of registros) {
+          if (r.type === 'attributes') contagem.novasLinhas++;
+          else r.removedNodes.forEach((no) => saiu.add(no));
+        }
+        for (const r of registros)
+          r.addedNodes.forEach((no) => {
+            if (saiu.has(no)) contagem.movidas++;
+          });
+      }).observe(item.parentElement!, { childList: true, subtree: true, attributeFilter: ['aria-posinset'] });
+    });
+  const caixa = await lista.boundingBox();
+  if (caixa === null) throw new Error('no list');
+  await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 150);
+    await page.waitForTimeout(30);
+  }
+  await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBeGreaterThan(4000);
+  await page.waitForTimeout(500);
+  const { movidas, novasLinhas } = await page.evaluate(
+    () => (window as unknown as { __celulas: { movidas: number; novasLinhas: number } }).__celulas,
+  );
+  expect(novasLinhas).toBeGreaterThan(40);
+  expect(movidas).toBeGreaterThan(0);
+  expect(movidas).toBeLessThanOrEqual(novasLinhas);
+  const naPagina = await lista
+    .locator('[role="listitem"]')
+    .evaluateAll((itens) => itens.map((el) => Number(el.getAttribute('aria-posinset'))));
+  expect(naPagina).toEqual([...naPagina].sort((a, b) => a - b));
+});
+
 test('End shows the last row and Home the first, and each row sits under the one before it', async ({
   page,
 }) => {
