@@ -5,8 +5,6 @@
 // new cell before a known one or removes one, which it does wherever the cell is.
 import { Platform } from 'react-native';
 
-const aOrdenar = new Set<Element>();
-
 const lugar = (el: Element) => Number(el.getAttribute('aria-posinset'));
 
 /** Where each item stands in the longest run of them already in order: those need not move. */
@@ -31,13 +29,11 @@ function jaEmOrdem(lugares: number[]): Set<number> {
 }
 
 function ordena(pai: Element) {
-  aOrdenar.delete(pai);
-  if (!pai.isConnected) return;
   const itens = Array.from(pai.children).filter((el) => el.hasAttribute('aria-posinset'));
   const ficam = jaEmOrdem(itens.map(lugar));
   if (ficam.size === itens.length) return;
-  // A scroll down hands the first cell the next row below: it alone moves, not the others past it.
-  // Each moving node is laid out anew, so the fewer the better.
+  // A scroll down hands the top cells the rows below: they alone move, not every cell past them.
+  // Each node moved is laid out anew, so the fewer the better.
   const emOrdem = itens
     .map((el, i) => ({ el, fica: ficam.has(i) }))
     .sort((a, b) => lugar(a.el) - lugar(b.el));
@@ -51,11 +47,13 @@ function ordena(pai: Element) {
     if (!emOrdem[i].fica) pai.insertBefore(emOrdem[i].el, emOrdem[i + 1].el);
 }
 
-/** Called when a list item has taken a new place: its list's items are put in order once the commit is done. */
+/**
+ * Called from a list item's layout effect when it has taken a new place. Every item of the commit has
+ * its new place by then, and the list has not yet measured its cells: moved now, the cells are laid
+ * out once, in that measurement, not again for the frame. After the first item of a commit the rest
+ * find them in order.
+ */
 export function emOrdemParaLeitores(item: unknown): void {
   if (Platform.OS !== 'web' || !(item instanceof Element) || item.parentElement === null) return;
-  const pai = item.parentElement;
-  if (aOrdenar.has(pai)) return;
-  aOrdenar.add(pai);
-  queueMicrotask(() => ordena(pai));
+  ordena(item.parentElement);
 }
