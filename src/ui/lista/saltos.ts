@@ -1,7 +1,7 @@
 // End and Home on the web. The browser's own End is a smooth scroll through every row between, which
-// a list that draws only the rows near its view cannot follow: the user sees blank cells for a
-// quarter of a second. Here the two keys jump at once, so the list draws the rows at the new place in
-// the next frame. PageUp and PageDown stay the browser's: a page at a time the list keeps up with.
+// a list that draws only the rows near its view cannot follow: the user sees blank cells for half a
+// second. Here the two keys jump at once, and the list draws the rows at the new place a frame or
+// two later. PageUp and PageDown stay the browser's: a page at a time the list keeps up with.
 import { useEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
