@@ -88,6 +88,50 @@ test('a screen reader reads the rows in the list’s order after the list has re
   expect(naPagina).toEqual([...naPagina].sort((a, b) => a - b));
 });
 
+// Each cell moved in the page is laid out anew: putting the cells in order must move only those out of
+// place, not every cell after one that left the top for the bottom.
+test('putting the cells in order moves no more of them than were handed new rows', async ({ page }) => {
+  await abre(page);
+  const lista = page.getByTestId('lista-cultos');
+  await lista
+    .locator('[role="listitem"]')
+    .first()
+    .evaluate((item) => {
+      const w = window as unknown as { __celulas: { movidas: number; novasLinhas: number } };
+      const contagem = (w.__celulas = { movidas: 0, novasLinhas: 0 });
+      new MutationObserver((registros) => {
+        const saiu = new Set<Node>();
+        for (const r of registros) {
+          if (r.type === 'attributes') contagem.novasLinhas++;
+          else r.removedNodes.forEach((no) => saiu.add(no));
+        }
+        for (const r of registros)
+          r.addedNodes.forEach((no) => {
+            if (saiu.has(no)) contagem.movidas++;
+          });
+      }).observe(item.parentElement!, { childList: true, subtree: true, attributeFilter: ['aria-posinset'] });
+    });
+  const caixa = await lista.boundingBox();
+  if (caixa === null) throw new Error('no list');
+  await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 150);
+    await page.waitForTimeout(30);
+  }
+  await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBeGreaterThan(4000);
+  await page.waitForTimeout(500);
+  const { movidas, novasLinhas } = await page.evaluate(
+    () => (window as unknown as { __celulas: { movidas: number; novasLinhas: number } }).__celulas,
+  );
+  expect(novasLinhas).toBeGreaterThan(40);
+  expect(movidas).toBeGreaterThan(0);
+  expect(movidas).toBeLessThanOrEqual(novasLinhas);
+  const naPagina = await lista
+    .locator('[role="listitem"]')
+    .evaluateAll((itens) => itens.map((el) => Number(el.getAttribute('aria-posinset'))));
+  expect(naPagina).toEqual([...naPagina].sort((a, b) => a - b));
+});
+
 test('End shows the last row and Home the first, and each row sits under the one before it', async ({
   page,
 }) => {
@@ -112,4 +156,61 @@ test('End shows the last row and Home the first, and each row sits under the one
   await page.keyboard.press('Home');
   await expect(lista.getByText('Congregação 1', { exact: true })).toBeInViewport();
   await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBe(0);
+});
+
+/** The list's place in each of the next frames after a key: a smooth scroll's way there shows in them. */
+async function lugaresApos(page: Page, tecla: string): Promise<number[]> {
+  const lista = page.getByTestId('lista-cultos');
+  await lista.evaluate(
+    (el, quadros) =>
+      new Promise<void>((pronto) => {
+        const lugares: number[] = [];
+        (window as unknown as { __lugares: Promise<number[]> }).__lugares = new Promise((fim) => {
+          const anota = () => {
+            lugares.push(el.scrollTop);
+            if (lugares.length < quadros) requestAnimationFrame(anota);
+            else fim(lugares);
+          };
+          requestAnimationFrame(() => {
+            pronto();
+            anota();
+          });
+        });
+      }),
+    60,
+  );
+  await page.keyboard.press(tecla);
+  return page.evaluate(() => (window as unknown as { __lugares: Promise<number[]> }).__lugares);
+}
+
+// A smooth scroll passes through rows the list has no time to draw; a jump shows only where it lands.
+test('End and Home go straight to the list’s ends, not through the rows between, the focus left on the list', async ({
+  page,
+}) => {
+  await abre(page);
+  const lista = page.getByTestId('lista-cultos');
+  await lista.focus();
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+  const fundo = await lista.evaluate((el) => el.scrollHeight - el.clientHeight);
+  for (const [tecla, para, ultima] of [
+    ['End', fundo, `Congregação ${n - 1}`],
+    ['Home', 0, 'Congregação 1'],
+  ] as const) {
+    // From where the last key left it, once the list is still.
+    let de = -1;
+    await expect
+      .poll(async () => {
+        const antes = de;
+        de = await lista.evaluate((el) => el.scrollTop);
+        await page.waitForTimeout(200);
+        return antes === de;
+      })
+      .toBe(true);
+    const lugares = await lugaresApos(page, tecla);
+    expect(lugares.at(-1)).toBeCloseTo(para, 0);
+    expect(lugares.filter((y) => Math.abs(y - de) > 1 && Math.abs(y - para) > 1)).toEqual([]);
+    await expect(lista.getByText(ultima, { exact: true })).toBeInViewport();
+    await expect(lista).toBeFocused();
+  }
 });

@@ -5,25 +5,55 @@
 // new cell before a known one or removes one, which it does wherever the cell is.
 import { Platform } from 'react-native';
 
-const aOrdenar = new Set<Element>();
-
 const lugar = (el: Element) => Number(el.getAttribute('aria-posinset'));
 
-function ordena(pai: Element) {
-  aOrdenar.delete(pai);
-  if (!pai.isConnected) return;
-  const itens = Array.from(pai.children).filter((el) => el.hasAttribute('aria-posinset'));
-  const emOrdem = [...itens].sort((a, b) => lugar(a) - lugar(b));
-  // From the end back, each before the next: only the cells out of place move.
-  for (let i = emOrdem.length - 2; i >= 0; i--)
-    if (emOrdem[i].nextElementSibling !== emOrdem[i + 1]) pai.insertBefore(emOrdem[i], emOrdem[i + 1]);
+/** Where each item stands in the longest run of them already in order: those need not move. */
+function jaEmOrdem(lugares: number[]): Set<number> {
+  // Patience sorting: fim[k] is the item ending the best run of k + 1 found so far.
+  const fim: number[] = [];
+  const antes = new Array<number>(lugares.length);
+  for (let i = 0; i < lugares.length; i++) {
+    let lo = 0;
+    let hi = fim.length;
+    while (lo < hi) {
+      const m = (lo + hi) >> 1;
+      if (lugares[fim[m]] < lugares[i]) lo = m + 1;
+      else hi = m;
+    }
+    antes[i] = lo > 0 ? fim[lo - 1] : -1;
+    fim[lo] = i;
+  }
+  const ficam = new Set<number>();
+  for (let i = fim.length > 0 ? fim[fim.length - 1] : -1; i >= 0; i = antes[i]) ficam.add(i);
+  return ficam;
 }
 
-/** Called when a list item has taken a new place: its list's items are put in order once the commit is done. */
+function ordena(pai: Element) {
+  const itens = Array.from(pai.children).filter((el) => el.hasAttribute('aria-posinset'));
+  const ficam = jaEmOrdem(itens.map(lugar));
+  if (ficam.size === itens.length) return;
+  // A scroll down hands the top cells the rows below: they alone move, not every cell past them.
+  // Each node moved is laid out anew, so the fewer the better.
+  const emOrdem = itens
+    .map((el, i) => ({ el, fica: ficam.has(i) }))
+    .sort((a, b) => lugar(a.el) - lugar(b.el));
+  // The last goes after the last of those that stay, then each of the others before the next.
+  const ultimo = emOrdem.length - 1;
+  if (!emOrdem[ultimo].fica) {
+    const depoisDe = emOrdem.findLast((x) => x.fica)!.el;
+    pai.insertBefore(emOrdem[ultimo].el, depoisDe.nextSibling);
+  }
+  for (let i = ultimo - 1; i >= 0; i--)
+    if (!emOrdem[i].fica) pai.insertBefore(emOrdem[i].el, emOrdem[i + 1].el);
+}
+
+/**
+ * Called from a list item's layout effect when it has taken a new place. Every item of the commit has
+ * its new place by then, and the list has not yet measured its cells: moved now, the cells are laid
+ * out once, in that measurement, not again for the frame. After the first item of a commit the rest
+ * find them in order.
+ */
 export function emOrdemParaLeitores(item: unknown): void {
   if (Platform.OS !== 'web' || !(item instanceof Element) || item.parentElement === null) return;
-  const pai = item.parentElement;
-  if (aOrdenar.has(pai)) return;
-  aOrdenar.add(pai);
-  queueMicrotask(() => ordena(pai));
+  ordena(item.parentElement);
 }

@@ -1,6 +1,6 @@
 // The list area of the schedule screen: what the newest schedule request has come to, drawn as a
 // spinner, one of two panels, or a lazily built list whose rows are made straight from the reply.
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import {
   createContext,
   memo,
@@ -28,6 +28,7 @@ import {
 import { AnunciaMudanca, SelecaoFalada } from '../leitor/anuncio';
 import { comFala, diaFalado, nomeFalado, soNaFala, soNaVista } from '../leitor/falado';
 import { Bloco, Card, MedidaDasLinhas, useMedidaDasLinhas, type Medida } from './cartao';
+import { useSaltosNasPontas } from './saltos';
 import { logoCinza } from '../tema/imagens';
 import { black26, black45, blue200, grey300, white } from '../tema/palette';
 import { emOrdemParaLeitores } from '../leitor/ordem';
@@ -159,10 +160,13 @@ export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
   const [primeiras, setPrimeiras] = useState(linhas.length > primeiraTela);
   const dados = useMemo(() => (primeiras ? linhas.slice(0, primeiraTela) : linhas), [primeiras, linhas]);
   const carregou = useCallback(() => setPrimeiras(false), []);
+  const lista = useRef<FlashListRef<JsonValue>>(null);
+  useSaltosNasPontas(lista);
   return (
     <MedidaDasLinhas.Provider value={medida}>
       <TotalDeLinhas.Provider value={linhas.length}>
         <FlashList
+          ref={lista}
           {...papelLista()}
           // A keyboard scrolls it once it has the focus: PageDown, the arrows, End.
           focusable
