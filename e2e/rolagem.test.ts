@@ -1,6 +1,6 @@
 // A long schedule in Chromium: the list reuses its cells as it scrolls, and what a user meets stays
 // in the list's order: the rows on screen, what a screen reader reads, End and Home.
-import type { Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { demo, expect, logIn, test } from './fixtures';
 
@@ -24,9 +24,39 @@ async function abre(page: Page) {
   await page.route('**/listaatual/?lista_culto=1*', (route) =>
     route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(longa) }),
   );
+  // The screen asks for its schedule again as each picker's options come, and each reply mounts a
+  // new list: the list to scroll is the one left once no request is out.
+  let fora = 0;
+  const conta = (passo: number) => (r: Request) => {
+    if (r.url().includes('lista_culto=1')) fora += passo;
+  };
+  page.on('request', conta(1));
+  page.on('requestfinished', conta(-1));
+  page.on('requestfailed', conta(-1));
   await logIn(page, demo.worker);
-  await expect(page.getByTestId('lista-area').getByRole('progressbar')).toBeHidden();
   await expect(page.getByText('Congregação 1', { exact: true })).toBeVisible();
+  await expect.poll(() => fora).toBe(0);
+  // The same list node twice, a moment apart: no later reply has replaced it.
+  await expect
+    .poll(
+      () =>
+        page.getByTestId('lista-cultos').evaluate((el) => {
+          const marcado = el as HTMLElement & { __visto?: boolean };
+          const mesmo = marcado.__visto === true;
+          marcado.__visto = true;
+          return mesmo;
+        }),
+      { intervals: [300] },
+    )
+    .toBe(true);
+}
+
+/** The list's box, once it has one: on a loaded machine the schedule screen may still be coming in. */
+async function caixaDa(lista: Locator) {
+  await expect(lista).toBeVisible();
+  let caixa: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect.poll(async () => (caixa = await lista.boundingBox())).not.toBeNull();
+  return caixa!;
 }
 
 /** The rows' numbers in the order Chromium's accessibility tree gives them, as a reader meets them. */
@@ -55,8 +85,7 @@ test('a screen reader reads the rows in the list’s order after the list has re
 }) => {
   await abre(page);
   const lista = page.getByTestId('lista-cultos');
-  const caixa = await lista.boundingBox();
-  if (caixa === null) throw new Error('no list');
+  const caixa = await caixaDa(lista);
   await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
   // Far enough down that the cells of the first rows hold later ones.
   for (let i = 0; i < 12; i++) {
@@ -111,8 +140,7 @@ test('putting the cells in order moves no more of them than were handed new rows
           });
       }).observe(item.parentElement!, { childList: true, subtree: true, attributeFilter: ['aria-posinset'] });
     });
-  const caixa = await lista.boundingBox();
-  if (caixa === null) throw new Error('no list');
+  const caixa = await caixaDa(lista);
   await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
   for (let i = 0; i < 40; i++) {
     await page.mouse.wheel(0, 150);

@@ -55,5 +55,15 @@ function ordena(pai: Element) {
  */
 export function emOrdemParaLeitores(item: unknown): void {
   if (Platform.OS !== 'web' || !(item instanceof Element) || item.parentElement === null) return;
-  ordena(item.parentElement);
+  const pai = item.parentElement;
+  ordena(pai);
+  // When the list hands React its cells in another order with no cell given a new place, React moves
+  // them itself and no item's effect runs: the parent is watched for that too. Found in order, the
+  // pass moves nothing.
+  if (!vigiados.has(pai)) {
+    vigiados.add(pai);
+    new MutationObserver(() => ordena(pai)).observe(pai, { childList: true });
+  }
 }
+
+const vigiados = new WeakSet<Element>();
