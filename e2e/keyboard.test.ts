@@ -218,6 +218,8 @@ test.describe('the schedule screen', () => {
       'aria-selected',
       'true',
     );
+    // The menu puts the focus on the chosen option once it is open; a key before that goes elsewhere.
+    await expect(page.getByRole('option', { name: 'Culto de Jovens' })).toBeFocused();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press(' ');
     await expect(page.getByRole('button', { name: 'Natureza: Círculo de Oração' })).toBeFocused();
