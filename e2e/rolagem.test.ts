@@ -51,6 +51,16 @@ async function abre(page: Page) {
     .toBe(true);
 }
 
+/** Turns the mouse wheel over the list: `vezes` notches of `px`, `pausa` ms apart. */
+async function rodaSobre(page: Page, lista: Locator, vezes: number, px: number, pausa: number) {
+  const caixa = await caixaDa(lista);
+  await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  for (let i = 0; i < vezes; i++) {
+    await page.mouse.wheel(0, px);
+    await page.waitForTimeout(pausa);
+  }
+}
+
 /** The list's box, once it has one: on a loaded machine the schedule screen may still be coming in. */
 async function caixaDa(lista: Locator) {
   await expect(lista).toBeVisible();
@@ -85,13 +95,8 @@ test('a screen reader reads the rows in the list’s order after the list has re
 }) => {
   await abre(page);
   const lista = page.getByTestId('lista-cultos');
-  const caixa = await caixaDa(lista);
-  await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
   // Far enough down that the cells of the first rows hold later ones.
-  for (let i = 0; i < 12; i++) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(50);
-  }
+  await rodaSobre(page, lista, 12, 600, 50);
   await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBeGreaterThan(5000);
   await expect
     // A loaded machine draws and reorders the cells late: time enough for one ten times slower.
@@ -140,12 +145,7 @@ test('putting the cells in order moves no more of them than were handed new rows
           });
       }).observe(item.parentElement!, { childList: true, subtree: true, attributeFilter: ['aria-posinset'] });
     });
-  const caixa = await caixaDa(lista);
-  await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
-  for (let i = 0; i < 40; i++) {
-    await page.mouse.wheel(0, 150);
-    await page.waitForTimeout(30);
-  }
+  await rodaSobre(page, lista, 40, 150, 30);
   await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBeGreaterThan(4000);
   await page.waitForTimeout(500);
   const { movidas, novasLinhas } = await page.evaluate(

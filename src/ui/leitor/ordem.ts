@@ -1,8 +1,8 @@
 // A list that reuses its cells keeps each cell where it first entered the page, so the page's order
 // of its items is not theirs, and a screen reader reading on would go from row 40 to row 12. On the
 // web the cells, each placed on screen by its own offsets, are put back in the page in the order of
-// their places, which is the order readers follow. React moves none of them itself: it only adds a
-// new cell before a known one or removes one, which it does wherever the cell is.
+// their places, which is the order readers follow. Moving them under React is safe: it adds a new
+// cell before a known one, removes one, or moves one before a known one, wherever that one is.
 import { Platform } from 'react-native';
 
 const lugar = (el: Element) => Number(el.getAttribute('aria-posinset'));
