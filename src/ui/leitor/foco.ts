@@ -34,13 +34,25 @@ export function useFocoAoChegar(titulo: RefObject<Titulo | null>, nome: string):
         const el = titulo.current;
         if (el !== null) AccessibilityInfo.sendAccessibilityEvent(el, 'focus');
       });
-    return navigation.addListener('focus', () => {
+    // Once per coming up: a screen drawn in slices may mount only after it was shown, and one pushed
+    // mounts shown and then hears of it.
+    let chegou = false;
+    const aoChegar = () => {
+      if (chegou) return;
+      chegou = true;
       // What the last screen said has nothing to do with this one.
       esqueceAnuncios();
       anuncia(nome);
       // After the frame that shows the screen: a screen still hidden cannot take the focus.
       requestAnimationFrame(() => titulo.current?.focus());
-    });
+    };
+    if (navigation.isFocused()) aoChegar();
+    const tiraFoco = navigation.addListener('focus', aoChegar);
+    const tiraSaida = navigation.addListener('blur', () => (chegou = false));
+    return () => {
+      tiraFoco();
+      tiraSaida();
+    };
   }, [navigation, titulo, nome]);
 }
 

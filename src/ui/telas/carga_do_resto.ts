@@ -65,9 +65,10 @@ export function useEstadoDoResto(): 'pronto' | 'carregando' | 'falhou' {
 /** Fetches the rest in the frame after the calling screen first comes on screen. */
 export function useCarregaAoChegar(): void {
   const navigation = useNavigation();
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => requestAnimationFrame(() => void carregaResto().catch(() => {}))),
-    [navigation],
-  );
+  useEffect(() => {
+    const aoChegar = () => requestAnimationFrame(() => void carregaResto().catch(() => {}));
+    // A screen drawn in slices may come up only after it was shown.
+    if (navigation.isFocused()) aoChegar();
+    return navigation.addListener('focus', aoChegar);
+  }, [navigation]);
 }

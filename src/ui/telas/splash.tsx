@@ -1,4 +1,4 @@
-import { startTransition, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 
@@ -38,9 +38,9 @@ export function SplashScreen() {
       contexto.push({ name: 'LoginPage' });
     }, 1000 - avancoDoPush);
     // The login screen is drawn hidden while the splash runs, once the splash has had its first
-    // frame, so the push at one second only shows it: drawing it then would make it late.
-    // A transition, so it is drawn in slices that leave the spinner its frames.
-    requestAnimationFrame(() => setTimeout(() => startTransition(() => navigation.preload('LoginPage')), 0));
+    // frame, so the push at one second only shows it: drawing it then would make it late. (It draws
+    // itself in slices, main.tsx: the navigator's own render is synchronous.)
+    requestAnimationFrame(() => setTimeout(() => navigation.preload('LoginPage'), 0));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
