@@ -4,7 +4,17 @@ module.exports = function (api) {
   // Jest sets NODE_ENV to "test"; its jest-expo transform calls Babel as Metro would.
   const jest = api.env('test');
   return {
-    presets: ['babel-preset-expo'],
+    presets: [
+      [
+        'babel-preset-expo',
+        {
+          // Metro's inline requires leave default imports at the top of a module (they go through
+          // Babel's interop helper), and Paper's components are default exports: without this, the
+          // rest's script evaluated all it draws with in one task the moment it arrived.
+          lazyImports: (source) => source.startsWith('react-native-paper/'),
+        },
+      ],
+    ],
     plugins: [
       // Paper's import rewriter: each component from its own file, so a build carries the components
       // the app draws rather than all of Paper behind its index.
