@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   Image,
   Platform,
@@ -89,9 +89,6 @@ export function LoginPage() {
   const janela = useWindowDimensions();
   // The body's own size once laid out: it shrinks with the on-screen keyboard, the window does not.
   const [corpo, setCorpo] = useState<{ width: number; height: number } | null>(null);
-  const [login, setLogin] = useState('');
-  const [senha, setSenha] = useState('');
-  const [mensagens, setMensagens] = useState<Mensagens>({ login: null, senha: null });
   const titulo = useRef<ComponentRef<typeof Text>>(null);
   useFocoAoChegar(titulo, 'Filial Quenzara-PE');
   usePreparaAnuncios();
@@ -113,8 +110,6 @@ export function LoginPage() {
   };
   const H = corpo?.height ?? janela.height;
   const W = corpo?.width ?? janela.width;
-
-  const entrar = () => void _clickButton(contexto, { login, senha, mostraMensagens: setMensagens });
 
   return (
     <View style={styles.screen} onLayout={onLayout} {...marco('main')}>
@@ -146,30 +141,7 @@ export function LoginPage() {
           <View style={styles.espaco} />
           <Superficie style={styles.card}>
             <View testID="cartao" style={{ width: 0.7 * W }}>
-              {_body({
-                campos: [
-                  {
-                    label: 'Login',
-                    hint: 'Digite o Login',
-                    value: login,
-                    onChangeText: setLogin,
-                    mensagem: mensagens.login,
-                    preenchimento: 'username',
-                  },
-                  {
-                    label: 'Senha',
-                    hint: 'Digite a Senha',
-                    value: senha,
-                    onChangeText: setSenha,
-                    mensagem: mensagens.senha,
-                    preenchimento: 'current-password',
-                    senha: true,
-                    // Enter, or the keyboard's "go", logs in as the button does.
-                    onSubmit: entrar,
-                  },
-                ],
-                onEntrar: entrar,
-              })}
+              <FormularioDeLogin contexto={contexto} />
             </View>
           </Superficie>
           <Text style={styles.assinatura}>by Ravemtek</Text>
@@ -178,6 +150,52 @@ export function LoginPage() {
     </View>
   );
 }
+
+// The texts live here, below the screen, so a key redraws the form and not the logo, the picture
+// and the scroll view around it (a key's task was 50 to 75 ms at 4× CPU when it redrew them all).
+function FormularioDeLogin({ contexto }: { contexto: Contexto }) {
+  const [login, setLogin] = useState('');
+  const [senha, setSenha] = useState('');
+  const [mensagens, setMensagens] = useState<Mensagens>({ login: null, senha: null });
+  // Read at the press, so "Entrar" and the fields keep their props while the other field is typed in.
+  const textos = useRef({ login, senha });
+  useLayoutEffect(() => {
+    textos.current = { login, senha };
+  });
+  const entrar = useCallback(
+    () => void _clickButton(contexto, { ...textos.current, mostraMensagens: setMensagens }),
+    [contexto],
+  );
+  return (
+    <Corpo
+      campos={[
+        {
+          label: 'Login',
+          hint: 'Digite o Login',
+          value: login,
+          onChangeText: setLogin,
+          mensagem: mensagens.login,
+          preenchimento: 'username',
+        },
+        {
+          label: 'Senha',
+          hint: 'Digite a Senha',
+          value: senha,
+          onChangeText: setSenha,
+          mensagem: mensagens.senha,
+          preenchimento: 'current-password',
+          senha: true,
+          // Enter, or the keyboard's "go", logs in as the button does.
+          onSubmit: entrar,
+        },
+      ]}
+      onEntrar={entrar}
+    />
+  );
+}
+
+// A component, so the press's handler reaches it as a prop.
+const Corpo = (props: Parameters<typeof _body>[0]) => _body(props);
 
 interface CampoProps {
   label: string;
@@ -194,11 +212,21 @@ interface CampoProps {
 export function _body({ campos, onEntrar }: { campos: CampoProps[]; onEntrar(): void }) {
   return (
     <View style={styles.form}>
-      {campos.map((campo) => _textFormField(campo))}
-      {_raisedButton('Entrar', blue900, onEntrar)}
+      {campos.map((campo) => (
+        <Campo key={campo.label} {...campo} />
+      ))}
+      <Botao texto="Entrar" cor={blue900} onPress={onEntrar} />
     </View>
   );
 }
+
+// Drawn again only when their own props change: a key in one field leaves the other and the button.
+const Campo = memo(function Campo(campo: CampoProps) {
+  return _textFormField(campo);
+});
+const Botao = memo(function Botao({ texto, cor, onPress }: { texto: string; cor: string; onPress(): void }) {
+  return _raisedButton(texto, cor, onPress);
+});
 
 export function _textFormField({
   label,
