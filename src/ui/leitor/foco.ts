@@ -43,8 +43,9 @@ export function useFocoAoChegar(titulo: RefObject<Titulo | null>, nome: string):
       // What the last screen said has nothing to do with this one.
       esqueceAnuncios();
       anuncia(nome);
-      // After the frame that shows the screen: a screen still hidden cannot take the focus.
-      requestAnimationFrame(() => titulo.current?.focus());
+      // Once the frame that shows the screen is painted: a screen still hidden cannot take the
+      // focus, and a focus in that frame would lay the screen out before it could paint.
+      requestAnimationFrame(() => setTimeout(() => titulo.current?.focus(), 0));
     };
     if (navigation.isFocused()) aoChegar();
     const tiraFoco = navigation.addListener('focus', aoChegar);

@@ -62,11 +62,13 @@ export function useEstadoDoResto(): 'pronto' | 'carregando' | 'falhou' {
   return useSyncExternalStore(assina, estado, estado);
 }
 
-/** Fetches the rest in the frame after the calling screen first comes on screen. */
+/** Fetches the rest once the calling screen is first painted. */
 export function useCarregaAoChegar(): void {
   const navigation = useNavigation();
   useEffect(() => {
-    const aoChegar = () => requestAnimationFrame(() => void carregaResto().catch(() => {}));
+    // After the paint: the script's request is work of its own, and that frame is the login's.
+    const aoChegar = () =>
+      requestAnimationFrame(() => setTimeout(() => void carregaResto().catch(() => {}), 0));
     // A screen drawn in slices may come up only after it was shown.
     if (navigation.isFocused()) aoChegar();
     return navigation.addListener('focus', aoChegar);

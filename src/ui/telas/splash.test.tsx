@@ -11,8 +11,8 @@ describe('the splash screen', () => {
   it('pushes the login screen once, drawn ahead of its push, to be on screen at one second', async () => {
     await render(<App servico={{ base: 'http://test/quenzara/', transport }} />);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    // The push goes 70 ms ahead of the second: showing the screen takes its commit and a frame.
-    await act(() => jest.advanceTimersByTime(929));
+    // The push goes 45 ms ahead of the second: showing the screen takes its commit and a frame.
+    await act(() => jest.advanceTimersByTime(954));
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Login')).toBeNull();
     expect(screen.getAllByLabelText('Login', { includeHiddenElements: true })).toHaveLength(1);

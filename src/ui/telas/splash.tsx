@@ -10,10 +10,9 @@ import { Spinner } from '../comum/spinner';
 const logoWidth = 200;
 
 // The design's second runs until the login screen is on screen. Showing the preloaded screen still
-// takes its commit and a frame: about 30 ms on a desktop CPU and 100 ms on a phone-class one
-// (4× slower, measured on the web), so the push goes ahead of the second by a time that keeps both
-// within 50 ms of it.
-const avancoDoPush = 70;
+// takes its commit and a frame: about 20 ms on a desktop CPU and 65 ms on a phone-class one (4×
+// slower), measured on the web, so the push goes ahead of the second by the middle of the two.
+const avancoDoPush = 45;
 
 // On the web the page itself draws this splash while the script loads (public/index.html). Ours
 // takes it away once it shows the logo too, in the frame after, so the hand-over cannot be seen.
