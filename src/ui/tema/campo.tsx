@@ -2,7 +2,7 @@
 // platform's own pieces so the login needs no toolkit. The label rests inside the empty field and
 // rises, three quarters of its size, while the field has the focus or a text; with less motion asked
 // for it moves at once. It is drawn where it rests from the first frame: nothing waits on a measure.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -33,8 +33,18 @@ export function CampoFlutuante({ rotulo, erro, onFocus, onBlur, value, ...props 
   const [focado, setFocado] = useState(false);
   const menos = useMenosMovimento();
   const elevado = focado || (value ?? '') !== '';
-  // 1 while the label floats; it starts where the field's state puts it, without a glide.
-  const [alto] = useState(() => new Animated.Value(elevado ? 1 : 0));
+  // 1 while the label floats; it starts where the field's state puts it, without a glide. Its
+  // motion is made once: new interpolations at every key would redraw the label with each.
+  const [{ alto, movimento }] = useState(() => {
+    const valor = new Animated.Value(elevado ? 1 : 0);
+    return {
+      alto: valor,
+      movimento: [
+        { translateY: valor.interpolate({ inputRange: [0, 1], outputRange: [0, -11.5] }) },
+        { scale: valor.interpolate({ inputRange: [0, 1], outputRange: [1, escalaDoRotulo] }) },
+      ],
+    };
+  });
   const primeiro = useRef(true);
   useEffect(() => {
     if (primeiro.current) {
@@ -55,15 +65,7 @@ export function CampoFlutuante({ rotulo, erro, onFocus, onBlur, value, ...props 
   const destaque = focado || erro;
   return (
     <View style={styles.caixa}>
-      <View
-        style={[
-          styles.sublinhado,
-          {
-            backgroundColor: destaque ? ativa : md3OnSurfaceVariant,
-            transform: [{ scaleY: destaque ? 2 : 0.5 }],
-          },
-        ]}
-      />
+      <Sublinhado cor={destaque ? ativa : md3OnSurfaceVariant} grosso={destaque} />
       <TextInput
         {...props}
         value={value}
@@ -82,31 +84,49 @@ export function CampoFlutuante({ rotulo, erro, onFocus, onBlur, value, ...props 
         }}
         style={[corpoGrande, styles.entrada]}
       />
-      <View style={styles.camadaDoRotulo} pointerEvents="none">
-        <Animated.Text
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          numberOfLines={1}
-          maxFontSizeMultiplier={props.maxFontSizeMultiplier}
-          style={[
-            corpoGrande,
-            styles.rotulo,
-            {
-              color: corDoRotulo,
-              transform: [
-                { translateY: alto.interpolate({ inputRange: [0, 1], outputRange: [0, -11.5] }) },
-                { scale: alto.interpolate({ inputRange: [0, 1], outputRange: [1, escalaDoRotulo] }) },
-              ],
-            },
-          ]}
-        >
-          {rotulo}
-        </Animated.Text>
-      </View>
+      <Rotulo
+        texto={rotulo}
+        cor={corDoRotulo}
+        movimento={movimento}
+        maxFontSizeMultiplier={props.maxFontSizeMultiplier ?? undefined}
+      />
     </View>
   );
 }
+
+// The line and the label stay as they are while a key changes only the text.
+const Sublinhado = memo(function Sublinhado({ cor, grosso }: { cor: string; grosso: boolean }) {
+  return (
+    <View style={[styles.sublinhado, { backgroundColor: cor, transform: [{ scaleY: grosso ? 2 : 0.5 }] }]} />
+  );
+});
+
+const Rotulo = memo(function Rotulo({
+  texto,
+  cor,
+  movimento,
+  maxFontSizeMultiplier,
+}: {
+  texto: string;
+  cor: string;
+  movimento: TextStyle['transform'];
+  maxFontSizeMultiplier: number | undefined;
+}) {
+  return (
+    <View style={styles.camadaDoRotulo} pointerEvents="none">
+      <Animated.Text
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        numberOfLines={1}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
+        style={[corpoGrande, styles.rotulo, { color: cor, transform: movimento }]}
+      >
+        {texto}
+      </Animated.Text>
+    </View>
+  );
+});
 
 /** The message under a field, in the error's colour. */
 export function MensagemDoCampo({ texto, id }: { texto: string; id: string }) {
