@@ -110,12 +110,33 @@ test('a dialog opens with the focus on its button, named by its title and descri
 }) => {
   await logIn(page, demo.worker);
   await assentada(page, 'Congregação São José');
+  // Everything the focus lands on, in order: a reader speaks each, however briefly it stays.
+  await page.evaluate(() => {
+    const w = window as unknown as { focos: string[] };
+    w.focos = [];
+    document.addEventListener('focusin', (e) => {
+      const el = e.target as HTMLElement;
+      w.focos.push(
+        `${el.getAttribute('role') ?? el.tagName}: ${el.getAttribute('aria-label') ?? el.innerText}`,
+      );
+    });
+  });
+  const focos = () => page.evaluate(() => (window as unknown as { focos: string[] }).focos.splice(0));
   for (const titulo of ['Versículo', 'Aviso']) {
     await page.getByRole('button', { name: titulo }).click();
     const dialogo = page.getByRole('dialog', { name: titulo });
     // Entering the dialog at its button is what makes a reader say "dialog", its title and its
     // text; the text area is named, so reaching it does not read the text a second time.
     await expect(dialogo.getByRole('button', { name: 'Fechar' })).toBeFocused();
+    // The modal's own trap must not have put the focus on the text area first: from there a reader
+    // says the area, and then only the button.
+    expect((await focos()).filter((f) => !f.startsWith(`button: ${titulo}`))).toEqual(['button: Fechar']);
+    // Once open, the area is a stop of its own, for a keyboard to scroll it.
+    await page.keyboard.press('Tab');
+    await expect(dialogo.getByRole('region', { name: `${titulo}, texto` })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(dialogo.getByRole('button', { name: 'Fechar' })).toBeFocused();
+    await focos();
     await expect(dialogo.getByRole('region', { name: `${titulo}, texto` })).toBeVisible();
     // Its text: what it shows between the title and the button.
     const linhas = (await dialogo.innerText()).split('\n').filter((l) => l.trim() !== '');

@@ -93,6 +93,11 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
   const tituloId = useId();
   const textoId = useId();
   const modal = useRef<ComponentRef<typeof View>>(null);
+  // On the web the modal's focus trap puts the focus on its first focusable element as it opens,
+  // ahead of our move to the button: were that the text area, a reader could say the area alone
+  // and never the dialog. The area takes the focus only once the button has it (without the prop
+  // at all: `false` still leaves it focusable by code).
+  const [areaFocavel, setAreaFocavel] = useState(!naWeb);
   useVoltarFecha(onClose);
   useCamadaModal();
   useAnunciaAoAbrir(dialog);
@@ -112,7 +117,14 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
       // On the web the modal's own element is the dialog, named and described by its title and text;
       // once shown the focus enters it at its first stop, never the dialog element itself, where
       // Orca reads the content and not "dialog". The phones' modal views lead their readers themselves.
-      onShow={naWeb ? () => focaNoDialogo(modal.current as unknown as HTMLElement | null) : undefined}
+      onShow={
+        naWeb
+          ? () =>
+              focaNoDialogo(modal.current as unknown as HTMLElement | null, undefined, () =>
+                setAreaFocavel(true),
+              )
+          : undefined
+      }
     >
       <ForaDoModal onFecha={onClose} cor={md3Backdrop} testID="fundo-dialogo" />
       <View
@@ -132,7 +144,7 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
             <View style={[styles.scrollArea, { maxHeight: Math.min(400, height - 220) }]}>
               {/* Focusable, so a keyboard can scroll a long verse; named, so reaching it does not read the
                   text that the dialog's opening has read. */}
-              <ScrollView focusable {...papelPainel(`${dialog.title}, texto`)}>
+              <ScrollView focusable={areaFocavel || undefined} {...papelPainel(`${dialog.title}, texto`)}>
                 <Text style={[corpoMedio, styles.texto]} id={textoId}>
                   {dialog.text}
                 </Text>

@@ -60,12 +60,12 @@ export function useFocoAoChegar(titulo: RefObject<Titulo | null>, nome: string):
 /**
  * Puts the focus on a web modal's button once the modal is a dialog: the toolkit gives it the role
  * a render after it shows. A reader then says the dialog, its title and its text as the focus
- * enters it, and then the button.
+ * enters it, and then the button. `depois` runs once the focus is placed (or given up on).
  */
-export function focaNoDialogo(el: HTMLElement | null, quadros = 30): void {
-  if (el === null || !el.isConnected) return;
+export function focaNoDialogo(el: HTMLElement | null, quadros = 30, depois?: () => void): void {
+  if (el === null || !el.isConnected) return depois?.();
   if (el.getAttribute('role') !== 'dialog' && quadros > 0) {
-    requestAnimationFrame(() => focaNoDialogo(el, quadros - 1));
+    requestAnimationFrame(() => focaNoDialogo(el, quadros - 1, depois));
     return;
   }
   // Its button rather than its text area: from a button Orca says the dialog it enters, from a
@@ -73,4 +73,5 @@ export function focaNoDialogo(el: HTMLElement | null, quadros = 30): void {
   (
     el.querySelector<HTMLElement>('[role="button"]') ?? el.querySelector<HTMLElement>('[tabindex="0"]')
   )?.focus();
+  depois?.();
 }
