@@ -25,9 +25,9 @@ export interface Medida {
 
 /**
  * react-native-web gives each view `position: relative` and `z-index: 0`, and each text `position:
- * relative`, so that every one of them is a layer of its own, which the browser paints and hit-tests
- * apart as the rows scroll under the pointer: at a phone's speed, a third of the frames were lost to
- * it. Nothing in a row is placed by offsets or stacked, so on the web its boxes are plain ones.
+ * relative`, so that every one of them is a layer of its own, which the browser hit-tests and
+ * layerizes apart as the rows scroll under the pointer: a third of that work, while scrolling, went on
+ * the rows' boxes. Nothing in a row is placed by offsets or stacked, so on the web they are plain ones.
  */
 export const semCamada = Platform.select<ViewStyle>({
   // React Native's types know no `auto` z-index; react-native-web passes it on.
