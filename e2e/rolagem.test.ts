@@ -242,3 +242,27 @@ test('End and Home go straight to the list’s ends, not through the rows betwee
     await expect(lista).toBeFocused();
   }
 });
+
+// react-native-web makes each view and text a positioned box, each a layer of its own that the
+// browser paints and hit-tests apart as the rows pass under the pointer.
+test('the views and texts of a row are plain boxes, not layers of their own, cells reused or not', async ({
+  page,
+}) => {
+  await abre(page);
+  const lista = page.getByTestId('lista-cultos');
+  await rodaSobre(page, lista, 10, 300, 50);
+  await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBeGreaterThan(2000);
+  const caixas = await lista.evaluate((el) =>
+    // Texts inside a text are spans; the spoken-only text is the one box placed on purpose, 1 px, off the layout.
+    Array.from(el.querySelectorAll('[role="listitem"] *:not(span)')).map((x) => {
+      const s = getComputedStyle(x);
+      return {
+        texto: x.textContent ?? '',
+        camada: s.position !== 'static' || s.zIndex !== 'auto',
+        soFalado: s.position === 'absolute' && s.width === '1px',
+      };
+    }),
+  );
+  expect(caixas.length).toBeGreaterThan(100);
+  expect(caixas.filter((c) => c.camada && !c.soFalado)).toEqual([]);
+});

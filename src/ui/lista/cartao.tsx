@@ -23,6 +23,18 @@ export interface Medida {
   fontScale: number;
 }
 
+/**
+ * react-native-web gives each view `position: relative` and `z-index: 0`, and each text `position:
+ * relative`, so that every one of them is a layer of its own, which the browser hit-tests and
+ * layerizes apart as the rows scroll under the pointer: a third of that work, while scrolling, went on
+ * the rows' boxes. Nothing in a row is placed by offsets or stacked, so on the web they are plain ones.
+ */
+export const semCamada = Platform.select<ViewStyle>({
+  // React Native's types know no `auto` z-index; react-native-web passes it on.
+  web: { position: 'static', zIndex: 'auto' as unknown as number },
+  default: {},
+});
+
 export const MedidaDasLinhas = createContext<Medida>({ cede: false, fontScale: 1 });
 
 export function useMedidaDasLinhas(): Medida {
@@ -48,7 +60,7 @@ export function Card({ style, children, ...rest }: ViewProps) {
       <View
         testID="card"
         {...rest}
-        style={[{ backgroundColor: colors.elevation.level1 }, styles.sombra1, cantos, style]}
+        style={[{ backgroundColor: colors.elevation.level1 }, styles.sombra1, semCamada, cantos, style]}
       >
         {children}
       </View>
@@ -77,7 +89,7 @@ export function Bloco({
   children: ReactNode;
 }) {
   const tamanho = medida.cede ? { minWidth: largura * medida.fontScale, flexShrink: 1 } : { width: largura };
-  return <View style={[style, tamanho]}>{children}</View>;
+  return <View style={[semCamada, style, tamanho]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

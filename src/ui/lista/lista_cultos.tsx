@@ -27,7 +27,7 @@ import {
 } from '../../servico';
 import { AnunciaMudanca, SelecaoFalada } from '../leitor/anuncio';
 import { comFala, diaFalado, nomeFalado, soNaFala, soNaVista } from '../leitor/falado';
-import { Bloco, Card, MedidaDasLinhas, useMedidaDasLinhas, type Medida } from './cartao';
+import { Bloco, Card, MedidaDasLinhas, semCamada, useMedidaDasLinhas, type Medida } from './cartao';
 import { useSaltosNasPontas } from './saltos';
 import { logoCinza } from '../tema/imagens';
 import { black26, black45, blue200, grey300, white } from '../tema/palette';
@@ -354,17 +354,17 @@ const styles = StyleSheet.create({
   blocoDia: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
   quebra: { flexWrap: 'wrap' },
   cresce: { flexGrow: 1, flexShrink: 1 },
-  meioCedido: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
-  dia: { fontSize: 25, fontWeight: '700', color: 'black' },
-  mes: { fontSize: 15, color: 'black' },
-  meio: { flex: 1 },
-  negrito20: { fontSize: 20, fontWeight: '700', color: 'black' },
+  meioCedido: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', ...semCamada },
+  dia: { fontSize: 25, fontWeight: '700', color: 'black', ...semCamada },
+  mes: { fontSize: 15, color: 'black', ...semCamada },
+  meio: { flex: 1, ...semCamada },
+  negrito20: { fontSize: 20, fontWeight: '700', color: 'black', ...semCamada },
   direita: { textAlign: 'right' },
   // Each line keeps its height when its text is empty: a missing value leaves a blank line, not a gap.
-  texto15: { fontSize: 15, lineHeight: 20, minHeight: 20, color: 'black' },
+  texto15: { fontSize: 15, lineHeight: 20, minHeight: 20, color: 'black', ...semCamada },
   negrito: { fontWeight: '700' },
   congregacao: { alignSelf: 'flex-start', textAlign: 'right' },
-  dirigentes: { alignItems: 'flex-end', marginLeft: 8 },
+  dirigentes: { alignItems: 'flex-end', marginLeft: 8, ...semCamada },
   filial: { fontSize: 18, lineHeight: 24, minHeight: 24, color: black45, textAlign: 'left' },
   mensagem: { fontSize: 25, lineHeight: 32, minHeight: 32, color: black26, textAlign: 'left' },
 });
