@@ -60,7 +60,13 @@ export function Card({ style, children, ...rest }: ViewProps) {
       <View
         testID="card"
         {...rest}
-        style={[{ backgroundColor: colors.elevation.level1 }, styles.sombra1, semCamada, cantos, style]}
+        style={[
+          { backgroundColor: colors.elevation.level1 },
+          styles.sombra1,
+          styles.semCamada,
+          cantos,
+          style,
+        ]}
       >
         {children}
       </View>
@@ -89,7 +95,7 @@ export function Bloco({
   children: ReactNode;
 }) {
   const tamanho = medida.cede ? { minWidth: largura * medida.fontScale, flexShrink: 1 } : { width: largura };
-  return <View style={[semCamada, style, tamanho]}>{children}</View>;
+  return <View style={[styles.semCamada, style, tamanho]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -100,4 +106,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 3,
   },
+  // Compiled with the sheet, so each drawing of a row does not resolve it again as an inline style.
+  semCamada,
 });
