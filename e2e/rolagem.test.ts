@@ -253,8 +253,9 @@ test('the views and texts of a row are plain boxes, not layers of their own, cel
   await rodaSobre(page, lista, 10, 300, 50);
   await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBeGreaterThan(2000);
   const caixas = await lista.evaluate((el) =>
-    // Texts inside a text are spans; the spoken-only text is the one box placed on purpose, 1 px, off the layout.
-    Array.from(el.querySelectorAll('[role="listitem"] *:not(span)')).map((x) => {
+    // Texts inside a text (spans) too; the spoken-only text is the one box placed on purpose, 1 px,
+    // off the layout.
+    Array.from(el.querySelectorAll('[role="listitem"] *')).map((x) => {
       const s = getComputedStyle(x);
       return {
         texto: x.textContent ?? '',

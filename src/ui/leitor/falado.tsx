@@ -73,13 +73,18 @@ export function comFala(texto: string, dito: (texto: string) => string): ReactNo
   if (Platform.OS !== 'web' || falado === texto) return texto;
   return (
     <>
-      <Text {...soNaVista}>{texto}</Text>
+      <Text {...soNaVista} style={styles.soVisto}>
+        {texto}
+      </Text>
       {soNaFala(falado)}
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  // react-native-web makes a nested text `position: relative`, a layer of its own that the browser
+  // hit-tests and layerizes apart as a list scrolls; nothing places this one by offsets.
+  soVisto: Platform.select({ web: { position: 'static' }, default: {} }),
   // Read, never seen: one pixel, clipped, off the layout.
   soOuvido: {
     position: 'absolute',
