@@ -1,5 +1,5 @@
 // The app: providers, the light theme whatever the platform's mode, and the screen stack with the splash first.
-import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -57,18 +57,10 @@ function Lista({ route }: NativeStackScreenProps<StackParams, 'ListaPage'>) {
 // so the login preloaded behind the splash was drawn in one long task (120 to 180 ms at 4× CPU,
 // modules evaluated as they are first drawn). Mounted by a transition of its own after that render,
 // it is drawn in slices that leave the spinner its frames.
-function EmFatias({ children }: { children: ReactNode }) {
+function LoginEmFatias() {
   const [vez, setVez] = useState(false);
   useEffect(() => startTransition(() => setVez(true)), []);
-  return vez ? children : null;
-}
-
-function LoginEmFatias() {
-  return (
-    <EmFatias>
-      <LoginPage />
-    </EmFatias>
-  );
+  return vez ? <LoginPage /> : null;
 }
 
 // Each screen inside its own error boundary, so a failure in one cannot blank the app.
