@@ -243,6 +243,51 @@ test('End and Home go straight to the list’s ends, not through the rows betwee
   }
 });
 
+// The browser tells of a scroll in its next frame; a list that drew its rows only then would show
+// that frame, and maybe more, without them.
+test('the first frame after End or Home already shows the row at the list’s new end', async ({ page }) => {
+  await abre(page);
+  const lista = page.getByTestId('lista-cultos');
+  await lista.focus();
+  for (const [tecla, lugar] of [
+    ['End', n],
+    ['Home', 1],
+  ] as const) {
+    // The frame after the key's own task, whatever runs in that task.
+    await lista.evaluate(
+      (el, { tecla, lugar }) => {
+        (window as unknown as { __quadro: Promise<string> }).__quadro = new Promise((pronto) => {
+          window.addEventListener(
+            'keydown',
+            (e) => {
+              if (e.key !== tecla) return;
+              requestAnimationFrame(() => {
+                const vista = el.getBoundingClientRect();
+                const linha = el.querySelector(`[role="listitem"][aria-posinset="${lugar}"]`);
+                const caixa = linha?.getBoundingClientRect();
+                pronto(
+                  caixa === undefined
+                    ? 'not in the page'
+                    : caixa.bottom > vista.top && caixa.top < vista.bottom
+                      ? 'in view'
+                      : 'out of view',
+                );
+              });
+            },
+            { once: true },
+          );
+        });
+      },
+      { tecla, lugar },
+    );
+    await page.keyboard.press(tecla);
+    expect(await page.evaluate(() => (window as unknown as { __quadro: Promise<string> }).__quadro)).toBe(
+      'in view',
+    );
+    await expect(lista).toBeFocused();
+  }
+});
+
 // react-native-web makes each view and text a positioned box, each a layer of its own that the
 // browser paints and hit-tests apart as the rows pass under the pointer.
 test('the views and texts of a row are plain boxes, not layers of their own, cells reused or not', async ({

@@ -142,6 +142,21 @@ export const cenario: Passo[] = [
         })()`,
         'the last row in view',
       );
+      // Home from there, by the list's own handler: the first row is in the very next frame.
+      await motor.js(`
+        var lista = document.querySelector('[data-testid="lista-cultos"]');
+        window.__inicio = undefined;
+        lista.dispatchEvent(new KeyboardEvent('keydown', { key: 'Home', bubbles: true, cancelable: true }));
+        requestAnimationFrame(function () {
+          var vista = lista.getBoundingClientRect();
+          var primeira = lista.querySelector('[role="listitem"][aria-posinset="1"]');
+          var caixa = primeira && primeira.getBoundingClientRect();
+          window.__inicio = lista.scrollTop === 0 && !!caixa && caixa.bottom > vista.top && caixa.top < vista.bottom;
+        });
+      `);
+      await espera(motor, 'window.__inicio !== undefined', 'the frame after Home');
+      if (!(await motor.js<boolean>('return window.__inicio;')))
+        throw new Error(`${motor.nome}: the first row was not in the frame after Home`);
       await escolhe(motor, 'Dirigente', 'Ev. Marcos Oliveira');
       await espera(motor, assentada('Ev. Marcos'), "the leader's services");
       await motor.volta();

@@ -1,6 +1,6 @@
 // The list area of the schedule screen: what the newest schedule request has come to, drawn as a
 // spinner, one of two panels, or a lazily built list whose rows are made straight from the reply.
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { FlashList } from '@shopify/flash-list';
 import {
   createContext,
   memo,
@@ -14,7 +14,16 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewProps } from 'react-native';
+import {
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewProps,
+} from 'react-native';
 
 import {
   isEqual,
@@ -28,7 +37,7 @@ import {
 import { AnunciaMudanca, SelecaoFalada } from '../leitor/anuncio';
 import { comFala, diaFalado, nomeFalado, soNaFala, soNaVista } from '../leitor/falado';
 import { Bloco, Card, MedidaDasLinhas, semCamada, useMedidaDasLinhas, type Medida } from './cartao';
-import { useSaltosNasPontas } from './saltos';
+import { RolagemComSaltos } from './saltos';
 import { logoCinza } from '../tema/imagens';
 import { black26, black45, blue200, grey300, white } from '../tema/palette';
 import { emOrdemParaLeitores } from '../leitor/ordem';
@@ -160,13 +169,10 @@ export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
   const [primeiras, setPrimeiras] = useState(linhas.length > primeiraTela);
   const dados = useMemo(() => (primeiras ? linhas.slice(0, primeiraTela) : linhas), [primeiras, linhas]);
   const carregou = useCallback(() => setPrimeiras(false), []);
-  const lista = useRef<FlashListRef<JsonValue>>(null);
-  useSaltosNasPontas(lista);
   return (
     <MedidaDasLinhas.Provider value={medida}>
       <TotalDeLinhas.Provider value={linhas.length}>
         <FlashList
-          ref={lista}
           {...papelLista()}
           // A keyboard scrolls it once it has the focus: PageDown, the arrows, End.
           focusable
@@ -190,6 +196,8 @@ export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
           scrollEventThrottle={16}
           // Rows are only added below or replaced whole, never above the view: nothing to hold.
           maintainVisibleContentPosition={semAncora}
+          // On the web, End and Home jump straight to the list's ends.
+          renderScrollComponent={Platform.OS === 'web' ? RolagemComSaltos : undefined}
         />
       </TotalDeLinhas.Provider>
     </MedidaDasLinhas.Provider>
