@@ -187,6 +187,49 @@ async function salto(page: Page, tecla: 'End' | 'Home') {
   await espera(600);
 }
 
+/** Steps of about a row each, down and back up, for the main thread's time per row passed. */
+const passos = { quantos: 150, px: 60 };
+const ms2 = (x: number) => `${x.toFixed(2)} ms`;
+
+export interface CustoPorLinha {
+  /** CDP's TaskDuration per step, ms: all the main thread did. */
+  tarefa: number;
+  /** Of which script. */
+  script: number;
+  /** Of which layout and style. */
+  leiaute: number;
+}
+
+/**
+ * The main thread's time per row passed, at 1× CPU: the list scrolled by script a row at a time, two
+ * frames given to each step, the time summed by CDP over all the steps. Dropped frames swing from
+ * round to round with the machine; a sum over many steps does not, and it says what each row costs.
+ */
+async function custoPorLinha(page: Page, cdp: CDPSession): Promise<CustoPorLinha> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Performance.enable');
+  const metricas = async () =>
+    new Map((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const antes = await metricas();
+  // No named function inside: the page is handed the callback's text alone.
+  await page.getByTestId('lista-cultos').evaluate(async (el, { quantos, px }) => {
+    for (const sentido of [1, -1])
+      for (let i = 0; i < quantos; i++) {
+        el.scrollTop += sentido * px;
+        await new Promise((pronto) => requestAnimationFrame(() => requestAnimationFrame(pronto)));
+      }
+  }, passos);
+  const depois = await metricas();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: lenta });
+  const por = (...nomes: string[]) =>
+    (nomes.reduce((s, n) => s + (depois.get(n) ?? 0) - (antes.get(n) ?? 0), 0) * 1000) / (2 * passos.quantos);
+  return {
+    tarefa: por('TaskDuration'),
+    script: por('ScriptDuration'),
+    leiaute: por('LayoutDuration', 'RecalcStyleDuration'),
+  };
+}
+
 async function heap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -201,6 +244,7 @@ interface Rodada {
   heapDepois: number;
   /** How far down the wheel sweep went before it turned back. */
   fundoDaRoda: number;
+  porLinha: CustoPorLinha;
 }
 
 type Qual = 'roda' | 'teclado' | 'fim' | 'inicio';
@@ -253,7 +297,8 @@ async function varre(page: Page, cdp: CDPSession, vsync: number): Promise<Rodada
   const fim = figuras(await medindo(page, () => salto(page, 'End')), vsync);
   const inicio = figuras(await medindo(page, () => salto(page, 'Home')), vsync);
   const heapDepois = await heap(cdp);
-  return { roda, teclado, fim, inicio, heapAntes, heapDepois, fundoDaRoda };
+  const porLinha = await custoPorLinha(page, cdp);
+  return { roda, teclado, fim, inicio, heapAntes, heapDepois, fundoDaRoda, porLinha };
 }
 
 export async function benchRolagem(
@@ -434,6 +479,23 @@ function relatorio(casos: Caso[], vsync: number, rodadas: number): Secao {
     '### Home, after End',
     '',
     ...tabela('inicio'),
+    '',
+    `### Main-thread time per row passed (1× CPU)`,
+    '',
+    `After the sweeps, each list is scrolled by script ${passos.quantos} steps of ${passos.px} px (about a row) down and as many up, two frames given to each step, with the CPU at full speed; the time is CDP's \`Performance.getMetrics\` summed over all the steps, per step. Unlike dropped frames, which swing with the machine from round to round, this says what each row passed costs the page, beside what it costs the floor.`,
+    '',
+    '| reply | main thread per row | of which script | of which layout and style | over the floor page (2,000 rows) |',
+    '|---|---|---|---|---|',
+    ...casos
+      .filter((c) => c.linhas >= 2000)
+      .map((c) => {
+        const m = (f: (x: CustoPorLinha) => number) => med(c, (r) => f(r.porLinha));
+        const sobre =
+          chao === undefined || c === chao
+            ? ''
+            : `+${ms2(m((x) => x.tarefa) - med(chao, (r) => r.porLinha.tarefa))}`;
+        return `| ${c.nome} | ${ms2(m((x) => x.tarefa))} | ${ms2(m((x) => x.script))} | ${ms2(m((x) => x.leiaute))} | ${sobre} |`;
+      }),
     '',
     '### Heap',
     '',
