@@ -194,7 +194,8 @@ function FormularioDeLogin({ contexto }: { contexto: Contexto }) {
   );
 }
 
-// A component, so the press's handler reaches it as a prop.
+// Drawn as an element rather than called in the form's render: the handler it is handed reads a ref,
+// which a call during render could do, and the hooks' lint refuses it.
 const Corpo = (props: Parameters<typeof _body>[0]) => _body(props);
 
 interface CampoProps {
