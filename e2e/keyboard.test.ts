@@ -302,8 +302,8 @@ test.describe('the list', () => {
     await expect.poll(topo).toBeGreaterThan(depoisDaSeta + 200);
     // The list draws rows as they near the window, so its end can move once End has shown more of
     // them; a keyboard user presses End again, as this does.
-    // The list reuses its cells, so the page's order is not the list's: the last row is the item
-    // whose place is the list's size.
+    // Only the rows near the view are in the page: the last row is the item whose place is the
+    // list's size.
     const total = await lista.getByRole('listitem').first().getAttribute('aria-setsize');
     const ultima = lista
       .locator(`[role="listitem"][aria-posinset="${total}"]`)

@@ -132,8 +132,8 @@ test.describe('the office account', () => {
     await expect(dirigente).toContainText('Todas');
     await page.screenshot({ path: 'screens/lista-secretaria.png' });
 
-    // The list reuses its cells, so the page's order is not the list's: the last row is the item
-    // whose place is the list's size.
+    // Only the rows near the view are in the page: the last row is the item whose place is the
+    // list's size.
     const itens = area(page).getByRole('listitem');
     const total = await itens.first().getAttribute('aria-setsize');
     const ultima = itens.and(page.locator(`[aria-posinset="${total}"]`)).getByText('Congregação Rio Doce');

@@ -1,5 +1,5 @@
-// A long schedule in Chromium: the list reuses its cells as it scrolls, and what a user meets stays
-// in the list's order: the rows on screen, what a screen reader reads, End and Home.
+// A long schedule in Chromium: the list holds only the rows near its view as it scrolls, and what a
+// user meets stays in the list's order: the rows on screen, what a screen reader reads, End and Home.
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { demo, expect, logIn, test } from './fixtures';
@@ -20,9 +20,9 @@ const longa = {
   ),
 };
 
-async function abre(page: Page) {
+async function abre(page: Page, escala: object = longa) {
   await page.route('**/listaatual/?lista_culto=1*', (route) =>
-    route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(longa) }),
+    route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(escala) }),
   );
   // The screen asks for its schedule again as each picker's options come, and each reply mounts a
   // new list: the list to scroll is the one left once no request is out.
@@ -90,21 +90,21 @@ async function ordemLida(page: Page): Promise<number[]> {
   return numeros;
 }
 
-test('a screen reader reads the rows in the list’s order after the list has reused its cells', async ({
+test('a screen reader reads the rows in the list’s order after the list has scrolled far down', async ({
   page,
 }) => {
   await abre(page);
   const lista = page.getByTestId('lista-cultos');
-  // Far enough down that the cells of the first rows hold later ones.
+  // Far enough down that the first rows have left the page.
   await rodaSobre(page, lista, 12, 600, 50);
   await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBeGreaterThan(5000);
   await expect
-    // A loaded machine draws and reorders the cells late: time enough for one ten times slower.
+    // A loaded machine draws the rows late: time enough for one ten times slower.
     .poll(
       async () => {
         const lidas = await ordemLida(page);
-        // Cells the list keeps in reserve stay at their rows' places above the view, early rows among
-        // them, so the order is what counts, once rows far down are drawn.
+        // Rows passed may stay a while above the view, so the order is what counts, once rows far
+        // down are drawn.
         return (
           lidas.length > 5 &&
           lidas[lidas.length - 1] > 60 &&
@@ -114,7 +114,7 @@ test('a screen reader reads the rows in the list’s order after the list has re
       { timeout: 60_000 },
     )
     .toBe(true);
-  // And the cells were reused: the page holds far fewer than the rows passed, in the rows' order.
+  // And the rows passed left the page: it holds far fewer than the rows passed, in the rows' order.
   const naPagina = await lista
     .locator('[role="listitem"]')
     .evaluateAll((itens) => itens.map((el) => Number(el.getAttribute('aria-posinset'))));
@@ -122,42 +122,45 @@ test('a screen reader reads the rows in the list’s order after the list has re
   expect(naPagina).toEqual([...naPagina].sort((a, b) => a - b));
 });
 
-// Each cell moved in the page is laid out anew: putting the cells in order must move only those out of
-// place, not every cell after one that left the top for the bottom.
-test('putting the cells in order moves no more of them than were handed new rows', async ({ page }) => {
-  await abre(page);
+// After End the rows above the view are only guessed at: rows far down that are taller than the
+// first ones must come in above the view without pushing what the user is reading down the screen.
+test('scrolling up from the end through rows taller than the first ones moves nothing in view', async ({
+  page,
+}) => {
+  const altas = {
+    status: '1',
+    data: longa.data.map((linha, i) =>
+      i > 100 && 'nm_nome_congregacao' in linha
+        ? { ...linha, nm_nome_congregacao: `Congregação ${i} do Jardim das Oliveiras do Alto da Serra Verde` }
+        : linha,
+    ),
+  };
+  await abre(page, altas);
   const lista = page.getByTestId('lista-cultos');
-  await lista
-    .locator('[role="listitem"]')
-    .first()
-    .evaluate((item) => {
-      const w = window as unknown as { __celulas: { movidas: number; novasLinhas: number } };
-      const contagem = (w.__celulas = { movidas: 0, novasLinhas: 0 });
-      new MutationObserver((registros) => {
-        const saiu = new Set<Node>();
-        for (const r of registros) {
-          if (r.type === 'attributes') contagem.novasLinhas++;
-          else r.removedNodes.forEach((no) => saiu.add(no));
-        }
-        for (const r of registros)
-          r.addedNodes.forEach((no) => {
-            if (saiu.has(no)) contagem.movidas++;
-          });
-      }).observe(item.parentElement!, { childList: true, subtree: true, attributeFilter: ['aria-posinset'] });
+  await lista.focus();
+  await page.keyboard.press('End');
+  await expect(lista.getByText(/^Congregação 399 /)).toBeInViewport();
+  /** The row at the view's top third, and where it is on screen. */
+  const lida = () =>
+    lista.evaluate((el) => {
+      const y = el.getBoundingClientRect().top + el.clientHeight / 3;
+      const item = Array.from(el.querySelectorAll('[role="listitem"]')).find((x) => {
+        const r = x.getBoundingClientRect();
+        return r.top <= y && r.bottom > y;
+      })!;
+      return { lugar: item.getAttribute('aria-posinset')!, topo: item.getBoundingClientRect().top };
     });
-  await rodaSobre(page, lista, 40, 150, 30);
-  await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBeGreaterThan(4000);
-  await page.waitForTimeout(500);
-  const { movidas, novasLinhas } = await page.evaluate(
-    () => (window as unknown as { __celulas: { movidas: number; novasLinhas: number } }).__celulas,
-  );
-  expect(novasLinhas).toBeGreaterThan(40);
-  expect(movidas).toBeGreaterThan(0);
-  expect(movidas).toBeLessThanOrEqual(novasLinhas);
-  const naPagina = await lista
-    .locator('[role="listitem"]')
-    .evaluateAll((itens) => itens.map((el) => Number(el.getAttribute('aria-posinset'))));
-  expect(naPagina).toEqual([...naPagina].sort((a, b) => a - b));
+  const ondeEsta = (lugar: string) =>
+    lista.evaluate(
+      (el, lugar) =>
+        el.querySelector(`[role="listitem"][aria-posinset="${lugar}"]`)?.getBoundingClientRect().top,
+      lugar,
+    );
+  for (let i = 0; i < 15; i++) {
+    const { lugar, topo } = await lida();
+    await lista.evaluate((el) => (el.scrollTop -= 250));
+    await expect.poll(() => ondeEsta(lugar)).toBeCloseTo(topo + 250, 0);
+  }
 });
 
 test('End shows the last row and Home the first, and each row sits under the one before it', async ({
@@ -290,7 +293,7 @@ test('the first frame after End or Home already shows the row at the list’s ne
 
 // react-native-web makes each view and text a positioned box, each a layer of its own that the
 // browser paints and hit-tests apart as the rows pass under the pointer.
-test('the views and texts of a row are plain boxes, not layers of their own, cells reused or not', async ({
+test('the views and texts of a row are plain boxes, not layers of their own, after a scroll too', async ({
   page,
 }) => {
   await abre(page);

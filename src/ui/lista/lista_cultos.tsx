@@ -1,29 +1,7 @@
 // The list area of the schedule screen: what the newest schedule request has come to, drawn as a
 // spinner, one of two panels, or a lazily built list whose rows are made straight from the reply.
-import { FlashList } from '@shopify/flash-list';
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentRef,
-  type ReactNode,
-  type Ref,
-} from 'react';
-import {
-  Image,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ViewProps,
-} from 'react-native';
+import { memo, useContext, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
   isEqual,
@@ -37,11 +15,10 @@ import {
 import { AnunciaMudanca, SelecaoFalada } from '../leitor/anuncio';
 import { comFala, diaFalado, nomeFalado, soNaFala, soNaVista } from '../leitor/falado';
 import { Bloco, Card, MedidaDasLinhas, semCamada, useMedidaDasLinhas, type Medida } from './cartao';
-import { RolagemComSaltos } from './saltos';
+import { ListaDeLinhas } from './linhas';
 import { logoCinza } from '../tema/imagens';
 import { black26, black45, blue200, grey300, white } from '../tema/palette';
-import { emOrdemParaLeitores } from '../leitor/ordem';
-import { papelItem, papelLista, papelPainel, papelTitulo, paradaUnica } from '../leitor/papeis';
+import { papelPainel, papelTitulo, paradaUnica } from '../leitor/papeis';
 import type { Snapshot } from '../comum/pending_view';
 import { Spinner } from '../comum/spinner';
 
@@ -155,80 +132,16 @@ const Linha = memo(function Linha({ item }: { item: JsonValue }) {
   }
 });
 
-const renderLinha = ({ item }: { item: JsonValue }) => <Linha item={item} />;
-
-const porPosicao = (_item: JsonValue, index: number) => String(index);
+const desenhaLinha = (item: JsonValue) => <Linha item={item} />;
 
 /** The schedule: one row per element of the reply's "data", each made when it comes near the view. */
 export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
   const medida = useMedidaDasLinhas();
-  // A new reply mounts a new list. The list sizes a row it has not drawn from the rows of its kind it
-  // has measured, but only when the row is added: handed every row at once, it would size them all
-  // before it had measured any, at a guess several times a row's height, and End would land far
-  // past the last row. So it is handed the first screen's rows, and the rest once those are drawn.
-  const [primeiras, setPrimeiras] = useState(linhas.length > primeiraTela);
-  const dados = useMemo(() => (primeiras ? linhas.slice(0, primeiraTela) : linhas), [primeiras, linhas]);
-  const carregou = useCallback(() => setPrimeiras(false), []);
   return (
     <MedidaDasLinhas.Provider value={medida}>
-      <TotalDeLinhas.Provider value={linhas.length}>
-        <FlashList
-          {...papelLista()}
-          // A keyboard scrolls it once it has the focus: PageDown, the arrows, End.
-          focusable
-          CellRendererComponent={ItemDaLista}
-          testID="lista-cultos"
-          style={styles.lista}
-          data={dados}
-          renderItem={renderLinha}
-          keyExtractor={porPosicao}
-          // A reused cell is handed another row of the same kind: it keeps its views and only their
-          // texts change, where a row of another kind would be built anew.
-          getItemType={tipoDe}
-          // Rows drawn ahead of the view on either side, for a quick scroll to land on rows being
-          // drawn rather than on none; and a cap on the cells kept spare, which a jump would
-          // otherwise leave in the page for good.
-          drawDistance={600}
-          maxItemsInRecyclePool={20}
-          onLoad={carregou}
-          // On the web a scroll view reports only a scroll's start and end without this, and the list
-          // would not draw the rows it passes.
-          scrollEventThrottle={16}
-          // Rows are only added below or replaced whole, never above the view: nothing to hold.
-          maintainVisibleContentPosition={semAncora}
-          // On the web, End and Home jump straight to the list's ends.
-          renderScrollComponent={Platform.OS === 'web' ? RolagemComSaltos : undefined}
-        />
-      </TotalDeLinhas.Provider>
+      <ListaDeLinhas linhas={linhas} desenha={desenhaLinha} tipoDe={tipoDe} />
     </MedidaDasLinhas.Provider>
   );
-}
-
-/** More than a phone's screen holds, at normal text. */
-const primeiraTela = 20;
-
-const semAncora = { disabled: true } as const;
-
-// Only the rows near the view are drawn: each says its place among all of them, not among those.
-// The total comes by context, so a cell the list keeps still hears of a new one.
-const TotalDeLinhas = createContext(0);
-
-type Celula = ViewProps & { index?: number; ref?: Ref<ComponentRef<typeof View>> };
-
-// The list's own cell, placed and measured by it, with the list item's place in the reply.
-function ItemDaLista({ index: posicao = 0, ref, ...props }: Celula) {
-  const total = useContext(TotalDeLinhas);
-  const no = useRef<ComponentRef<typeof View> | null>(null);
-  const refs = useCallback(
-    (el: ComponentRef<typeof View> | null) => {
-      no.current = el;
-      if (typeof ref === 'function') return ref(el);
-      if (ref) ref.current = el;
-    },
-    [ref],
-  );
-  useLayoutEffect(() => emOrdemParaLeitores(no.current), [posicao]);
-  return <View ref={refs} {...props} {...papelItem(posicao, total)} />;
 }
 
 /** A day heading: day and month side by side at the left, the weekday at the right. */

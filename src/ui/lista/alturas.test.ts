@@ -1,0 +1,62 @@
+import { Alturas, janelaPara, type Janela } from './alturas';
+
+// Ten rows: a heading, then nine entries; nothing measured yet, so every row is the 50 px guess.
+const novas = () => new Alturas(['dia', ...Array<string>(9).fill('culto')], 50);
+
+describe('where the rows stand', () => {
+  it('places unmeasured rows at the guess, and a kind at its first measured row', () => {
+    const a = novas();
+    expect([a.topo(3), a.total]).toEqual([150, 500]);
+    a.mede(1, 80);
+    // Row 1 is 80; the other entries are now taken to be 80 too, the heading still 50.
+    expect([a.topo(2), a.topo(3), a.total]).toEqual([130, 210, 770]);
+    // A later row of the kind measured otherwise changes only itself: the guess stays put, or rows
+    // above a jump's landing place would move as they came in.
+    a.mede(2, 60);
+    expect([a.altura(3), a.total]).toEqual([80, 750]);
+  });
+
+  it.each<[string, number, number]>([
+    ['above the top', -40, 0],
+    ['at a row’s top', 150, 3],
+    ['inside a row', 199.5, 3],
+    ['at the end', 500, 9],
+    ['past the end', 9000, 9],
+  ])('finds the row under an offset %s', (_, y, linha) => {
+    expect(novas().indiceEm(y)).toBe(linha);
+  });
+
+  it('forgets the measures of rows not drawn, and keeps those drawn', () => {
+    const a = novas();
+    for (let i = 0; i < 10; i++) a.mede(i, 70);
+    a.esquece({ ini: 2, fim: 4 });
+    expect([0, 1, 2, 3, 4].map((i) => a.medida(i))).toEqual([false, false, true, true, false]);
+    expect(a.total).toBe(700);
+  });
+
+  it('has no rows to draw for an empty list', () => {
+    expect(new Alturas([], 50).entre(0, 500)).toEqual({ ini: 0, fim: 0 });
+  });
+});
+
+describe('the rows drawn for a view', () => {
+  // 100 rows of 50 px; a view 200 px tall, 100 px drawn ahead on either side, at most 12 rows drawn.
+  const a = new Alturas(Array<string>(100).fill('culto'), 50);
+  const janela = (atual: Janela, topo: number) => janelaPara(a, atual, topo, 200, 100, 12);
+
+  it.each<[string, Janela, number, Janela]>([
+    ['the first screen, with its ahead rows', { ini: 0, fim: 5 }, 0, { ini: 0, fim: 7 }],
+    ['grows by the rows that come near as the view moves down', { ini: 0, fim: 7 }, 60, { ini: 0, fim: 8 }],
+    ['keeps the rows it passed while few are drawn', { ini: 0, fim: 8 }, 180, { ini: 0, fim: 10 }],
+    ['drops the far ones all at once past the cap', { ini: 0, fim: 12 }, 300, { ini: 4, fim: 13 }],
+    ['grows upward when the view moves up', { ini: 10, fim: 18 }, 440, { ini: 6, fim: 18 }],
+    ['starts afresh where a jump lands', { ini: 0, fim: 8 }, 4000, { ini: 78, fim: 87 }],
+  ])('%s', (_, atual, topo, esperada) => {
+    expect(janela(atual, topo)).toEqual(esperada);
+  });
+
+  it('hands back the same window when nothing changes, so nothing is drawn again', () => {
+    const atual = { ini: 0, fim: 7 };
+    expect(janela(atual, 10)).toBe(atual);
+  });
+});

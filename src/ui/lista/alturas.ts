@@ -1,0 +1,108 @@
+// Where each row of a long list stands, for a list that draws only the rows near its view: the rows
+// it has drawn are measured, and every other row is taken to be as tall as the first drawn row of
+// its kind. No React here.
+
+/** The rows drawn: from `ini` up to, not including, `fim`. */
+export interface Janela {
+  ini: number;
+  fim: number;
+}
+
+export class Alturas {
+  private readonly medidas: Float64Array;
+  private readonly palpites = new Map<string, number>();
+  // topos[i] is row i's top, topos[n] the list's height; made again only when a height has changed.
+  private readonly topos: Float64Array;
+  private sujo = true;
+
+  constructor(
+    private readonly tipos: readonly string[],
+    /** A row's height before any row of its kind has been drawn. */
+    private readonly palpite: number,
+  ) {
+    this.medidas = new Float64Array(tipos.length);
+    this.topos = new Float64Array(tipos.length + 1);
+  }
+
+  get n(): number {
+    return this.tipos.length;
+  }
+
+  medida(i: number): boolean {
+    return this.medidas[i] > 0;
+  }
+
+  altura(i: number): number {
+    return this.medidas[i] > 0 ? this.medidas[i] : (this.palpites.get(this.tipos[i]) ?? this.palpite);
+  }
+
+  /**
+   * A drawn row's height. The first of its kind sets the guess for the rest of that kind once, for
+   * good: a guess that kept moving would move the rows above a jump's landing place as they came in.
+   */
+  mede(i: number, altura: number): void {
+    if (!(altura > 0) || this.medidas[i] === altura) return;
+    this.medidas[i] = altura;
+    if (!this.palpites.has(this.tipos[i])) this.palpites.set(this.tipos[i], altura);
+    this.sujo = true;
+  }
+
+  /** Measurements no longer true (the list's width changed), but for the rows still drawn. */
+  esquece(exceto: Janela): void {
+    for (let i = 0; i < this.n; i++) if (i < exceto.ini || i >= exceto.fim) this.medidas[i] = 0;
+    this.sujo = true;
+  }
+
+  topo(i: number): number {
+    if (this.sujo) {
+      for (let k = 0; k < this.n; k++) this.topos[k + 1] = this.topos[k] + this.altura(k);
+      this.sujo = false;
+    }
+    return this.topos[Math.max(0, Math.min(this.n, i))];
+  }
+
+  get total(): number {
+    return this.topo(this.n);
+  }
+
+  /** The row under offset y, or the nearest end's. */
+  indiceEm(y: number): number {
+    this.topo(0);
+    let lo = 0;
+    let hi = this.n - 1;
+    while (lo < hi) {
+      const m = (lo + hi + 1) >> 1;
+      if (this.topos[m] <= y) lo = m;
+      else hi = m - 1;
+    }
+    return Math.max(0, lo);
+  }
+
+  /** The rows from offset `de` to offset `ate`. */
+  entre(de: number, ate: number): Janela {
+    if (this.n === 0) return { ini: 0, fim: 0 };
+    return { ini: this.indiceEm(de), fim: this.indiceEm(ate) + 1 };
+  }
+}
+
+/**
+ * The rows to draw for a view from `topo` of height `altura`: at least those within `perto` of it.
+ * Rows drawn stay until more than `teto` are, then those past `perto` go at once: a row that goes
+ * from above the view moves every row under it, which the browser then paints anew, so that
+ * happens seldom rather than at every row.
+ */
+export function janelaPara(
+  alturas: Alturas,
+  atual: Janela,
+  topo: number,
+  altura: number,
+  perto: number,
+  teto: number,
+): Janela {
+  const precisa = alturas.entre(topo - perto, topo + altura + perto);
+  if (atual.fim <= precisa.ini || atual.ini >= precisa.fim) return precisa;
+  const ini = Math.min(atual.ini, precisa.ini);
+  const fim = Math.max(atual.fim, precisa.fim);
+  if (fim - ini > teto) return precisa;
+  return ini === atual.ini && fim === atual.fim ? atual : { ini, fim };
+}
