@@ -3,8 +3,18 @@
 // measures and places every cell on each scroll, which cost a phone-class CPU more than the rows
 // themselves; here a scroll only adds the few rows that come near the view and drops the few far
 // from it, and the browser lays them out in flow.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentRef,
+} from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { JsonValue } from '../../servico';
 import { papelItem, papelLista } from '../leitor/papeis';
@@ -65,7 +75,7 @@ export function ListaDeLinhas({ linhas, desenha, tipoDe }: PropsDasLinhas) {
   const [janela, setJanela] = useState<Janela>({ ini: 0, fim: Math.min(linhas.length, primeiraTela) });
   // A guess made good moves the spacers: drawn again, nothing else changed.
   const [, redesenha] = useReducer((x: number) => x + 1, 0);
-  const vista = useRef<ScrollViewInstance | null>(null);
+  const vista = useRef<ComponentRef<typeof View> | null>(null);
   const no = useRef<HTMLElement | null>(null);
   const celulas = useRef(new Map<number, HTMLElement>());
   const indices = useRef(new WeakMap<Element, number>());
@@ -113,7 +123,7 @@ export function ListaDeLinhas({ linhas, desenha, tipoDe }: PropsDasLinhas) {
   useEffect(() => () => observador.current?.disconnect(), []);
 
   useEffect(() => {
-    const el: unknown = vista.current?.getScrollableNode();
+    const el: unknown = vista.current;
     if (!(el instanceof HTMLElement)) return;
     no.current = el;
     // Rows that come in above the view are put right by the list itself, the same in every engine.
@@ -185,24 +195,33 @@ export function ListaDeLinhas({ linhas, desenha, tipoDe }: PropsDasLinhas) {
       <Celula key={i} item={linhas[i]} indice={i} total={total} desenha={desenha} observa={observa} />,
     );
   return (
-    <ScrollView
+    <View
       ref={vista}
       {...papelLista()}
       // A keyboard scrolls it once it has the focus: PageDown, the arrows, End.
       focusable
       testID="lista-cultos"
       style={styles.lista}
-      contentContainerStyle={styles.conteudo}
     >
-      <View style={{ height: alturas.topo(janela.ini) }} />
-      {celulasDesenhadas}
-      <View style={{ height: alturas.total - alturas.topo(janela.fim) }} />
-    </ScrollView>
+      <View style={styles.conteudo}>
+        <View style={{ height: alturas.topo(janela.ini) }} />
+        {celulasDesenhadas}
+        <View style={{ height: alturas.total - alturas.topo(janela.fim) }} />
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  lista: { flex: 1 },
+  // A scroll view's box, without the scroll view: its handlers ran on every scroll event and every
+  // touch, for nothing this list uses. The web's own scrolling does the rest.
+  lista: {
+    flex: 1,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    // Its own layer, as the scroll view has it.
+    transform: 'translateZ(0)',
+  } as ViewStyle,
   // A row added under the others is laid out alone in a block; in a flex column every row is again.
   conteudo: { display: 'block' as 'flex' },
 });
