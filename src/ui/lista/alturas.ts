@@ -11,7 +11,8 @@ export interface Janela {
 export class Alturas {
   private readonly medidas: Float64Array;
   private readonly palpites = new Map<string, number>();
-  // topos[i] is row i's top, topos[n] the list's height; made again only when a height has changed.
+  // topos[i] is row i's top, topos[n] the list's height. A row measured moves only the rows under it;
+  // all are made again only when a guess changes.
   private readonly topos: Float64Array;
   private sujo = true;
 
@@ -42,9 +43,15 @@ export class Alturas {
    */
   mede(i: number, altura: number): void {
     if (!(altura > 0) || this.medidas[i] === altura) return;
+    const antes = this.altura(i);
     this.medidas[i] = altura;
-    if (!this.palpites.has(this.tipos[i])) this.palpites.set(this.tipos[i], altura);
-    this.sujo = true;
+    if (!this.palpites.has(this.tipos[i])) {
+      this.palpites.set(this.tipos[i], altura);
+      this.sujo = true;
+    }
+    if (this.sujo) return;
+    const diferenca = altura - antes;
+    for (let k = i + 1; k <= this.n; k++) this.topos[k] += diferenca;
   }
 
   /** Measurements no longer true (the list's width changed), but for the rows still drawn. */
