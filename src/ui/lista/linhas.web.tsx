@@ -71,6 +71,8 @@ const Celula = memo(function Celula({
 
 /** The schedule's rows, each drawn when it comes near the view. */
 export function ListaDeLinhas({ linhas, desenha, tipoDe }: PropsDasLinhas) {
+  // Each reply mounts a list of its own (the area shows its spinner between two), so the heights and
+  // the window here are one reply's.
   const alturas = useMemo(() => new Alturas(linhas.map(tipoDe), palpite), [linhas, tipoDe]);
   const [janela, setJanela] = useState<Janela>({ ini: 0, fim: Math.min(linhas.length, primeiraTela) });
   // A guess made good moves the spacers: drawn again, nothing else changed.
