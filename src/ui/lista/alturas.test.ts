@@ -28,10 +28,11 @@ describe('where the rows stand', () => {
 
   it('forgets the measures of rows not drawn, and keeps those drawn', () => {
     const a = novas();
-    for (let i = 0; i < 10; i++) a.mede(i, 70);
+    // Each row its own height: the heading's guess is 60, the entries' 61.
+    for (let i = 0; i < 10; i++) a.mede(i, 60 + i);
     a.esquece({ ini: 2, fim: 4 });
-    expect([0, 1, 2, 3, 4].map((i) => a.medida(i))).toEqual([false, false, true, true, false]);
-    expect(a.total).toBe(700);
+    expect([0, 1, 2, 3, 4, 9].map((i) => a.altura(i))).toEqual([60, 61, 62, 63, 61, 61]);
+    expect(a.total).toBe(60 + 62 + 63 + 7 * 61);
   });
 
   it('has no rows to draw for an empty list', () => {

@@ -29,10 +29,6 @@ export class Alturas {
     return this.tipos.length;
   }
 
-  medida(i: number): boolean {
-    return this.medidas[i] > 0;
-  }
-
   altura(i: number): number {
     return this.medidas[i] > 0 ? this.medidas[i] : (this.palpites.get(this.tipos[i]) ?? this.palpite);
   }
@@ -82,7 +78,7 @@ export class Alturas {
       if (this.topos[m] <= y) lo = m;
       else hi = m - 1;
     }
-    return Math.max(0, lo);
+    return lo;
   }
 
   /** The rows from offset `de` to offset `ate`. */
@@ -94,9 +90,8 @@ export class Alturas {
 
 /**
  * The rows to draw for a view from `topo` of height `altura`: at least those within `perto` of it.
- * Rows drawn stay until more than `teto` are, then those past `perto` go at once: a row that goes
- * from above the view moves every row under it, which the browser then paints anew, so that
- * happens seldom rather than at every row.
+ * Rows drawn stay until more than `teto` are, then those past `perto` go at once, so a view that
+ * moves back a little finds its rows still there.
  */
 export function janelaPara(
   alturas: Alturas,

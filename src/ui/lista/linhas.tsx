@@ -6,7 +6,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { JsonValue } from '../../servico';
 import { papelItem, papelLista } from '../leitor/papeis';
-import type { PropsDasLinhas } from './linhas_props';
+import { primeiraTela, type PropsDasLinhas } from './linhas_props';
 
 /** The schedule's rows, each drawn when it comes near the view. */
 export function ListaDeLinhas({ linhas, desenha, tipoDe }: PropsDasLinhas) {
@@ -45,9 +45,6 @@ export function ListaDeLinhas({ linhas, desenha, tipoDe }: PropsDasLinhas) {
     </TotalDeLinhas.Provider>
   );
 }
-
-/** More than a phone's screen holds, at normal text. */
-const primeiraTela = 20;
 
 const porPosicao = (_item: JsonValue, index: number) => String(index);
 

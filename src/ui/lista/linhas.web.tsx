@@ -19,13 +19,11 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { JsonValue } from '../../servico';
 import { papelItem, papelLista } from '../leitor/papeis';
 import { Alturas, janelaPara, type Janela } from './alturas';
-import type { PropsDasLinhas } from './linhas_props';
+import { primeiraTela, type PropsDasLinhas } from './linhas_props';
 
 /** Rows drawn ahead of the view on either side, and how many may be drawn before the far ones go. */
 const perto = 600;
 const teto = 50;
-/** More than a phone's screen holds, at normal text: what the first frame draws. */
-const primeiraTela = 20;
 /** A row at normal text, before any has been drawn. */
 const palpite = 62;
 

@@ -10,3 +10,6 @@ export interface PropsDasLinhas {
   /** A row's kind: rows of one kind are alike in build and, at first guess, in height. */
   tipoDe: (item: JsonValue) => string;
 }
+
+/** Rows drawn in a new list's first frame: more than a phone's screen holds, at normal text. */
+export const primeiraTela = 20;
