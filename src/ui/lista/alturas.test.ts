@@ -41,23 +41,31 @@ describe('where the rows stand', () => {
 });
 
 describe('the rows drawn for a view', () => {
-  // 100 rows of 50 px; a view 200 px tall, 100 px drawn ahead on either side, at most 12 rows drawn.
+  // 100 rows of 50 px; a view 200 px tall, 100 px drawn ahead on either side and, when more are
+  // needed, 50 px further; at most 12 rows drawn.
   const a = new Alturas(Array<string>(100).fill('culto'), 50);
-  const janela = (atual: Janela, topo: number) => janelaPara(a, atual, topo, 200, 100, 12);
+  const janela = (atual: Janela, topo: number) => janelaPara(a, atual, topo, 200, 100, 50, 12);
 
   it.each<[string, Janela, number, Janela]>([
-    ['the first screen, with its ahead rows', { ini: 0, fim: 5 }, 0, { ini: 0, fim: 7 }],
-    ['grows by the rows that come near as the view moves down', { ini: 0, fim: 7 }, 60, { ini: 0, fim: 8 }],
-    ['keeps the rows it passed while few are drawn', { ini: 0, fim: 8 }, 180, { ini: 0, fim: 10 }],
-    ['drops the far ones all at once past the cap', { ini: 0, fim: 12 }, 300, { ini: 4, fim: 13 }],
-    ['grows upward when the view moves up', { ini: 10, fim: 18 }, 440, { ini: 6, fim: 18 }],
-    ['starts afresh where a jump lands', { ini: 0, fim: 8 }, 4000, { ini: 78, fim: 87 }],
+    ['the first screen, with its ahead rows and the further ones', { ini: 0, fim: 5 }, 0, { ini: 0, fim: 8 }],
+    [
+      'grows by the further rows once the view comes nearer the last',
+      { ini: 0, fim: 8 },
+      120,
+      { ini: 0, fim: 10 },
+    ],
+    ['drops the far ones all at once past the cap', { ini: 0, fim: 12 }, 300, { ini: 3, fim: 14 }],
+    ['grows upward when the view moves up', { ini: 10, fim: 16 }, 440, { ini: 5, fim: 16 }],
+    ['starts afresh where a jump lands', { ini: 0, fim: 8 }, 4000, { ini: 77, fim: 88 }],
   ])('%s', (_, atual, topo, esperada) => {
     expect(janela(atual, topo)).toEqual(esperada);
   });
 
-  it('hands back the same window when nothing changes, so nothing is drawn again', () => {
-    const atual = { ini: 0, fim: 7 };
-    expect(janela(atual, 10)).toBe(atual);
+  it.each<[string, Janela, number]>([
+    ['the view has not moved', { ini: 0, fim: 7 }, 10],
+    // Rows 0 to 6 are within 100 px of a view at 40; row 7 is drawn already, further ahead.
+    ['the view moved, but not nearer than 100 px to the last row drawn', { ini: 0, fim: 8 }, 40],
+  ])('hands back the same window when %s, so nothing is drawn again', (_, atual, topo) => {
+    expect(janela(atual, topo)).toBe(atual);
   });
 });

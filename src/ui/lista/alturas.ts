@@ -90,8 +90,10 @@ export class Alturas {
 
 /**
  * The rows to draw for a view from `topo` of height `altura`: at least those within `perto` of it.
- * Rows drawn stay until more than `teto` are, then those past `perto` go at once, so a view that
- * moves back a little finds its rows still there.
+ * While they are drawn, nothing changes. When they are not, the rows within `perto + folga` are
+ * added: rows come a few at a time rather than one on every scroll event, as each drawing of the
+ * list costs the same again whatever it adds. Rows drawn stay until more than `teto` are, then those past
+ * `perto + folga` go at once, so a view that moves back a little finds its rows still there.
  */
 export function janelaPara(
   alturas: Alturas,
@@ -99,12 +101,14 @@ export function janelaPara(
   topo: number,
   altura: number,
   perto: number,
+  folga: number,
   teto: number,
 ): Janela {
-  const precisa = alturas.entre(topo - perto, topo + altura + perto);
+  const minimo = alturas.entre(topo - perto, topo + altura + perto);
+  if (atual.ini <= minimo.ini && atual.fim >= minimo.fim) return atual;
+  const precisa = alturas.entre(topo - perto - folga, topo + altura + perto + folga);
   if (atual.fim <= precisa.ini || atual.ini >= precisa.fim) return precisa;
   const ini = Math.min(atual.ini, precisa.ini);
   const fim = Math.max(atual.fim, precisa.fim);
-  if (fim - ini > teto) return precisa;
-  return ini === atual.ini && fim === atual.fim ? atual : { ini, fim };
+  return fim - ini > teto ? precisa : { ini, fim };
 }

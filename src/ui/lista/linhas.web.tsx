@@ -2,27 +2,23 @@
 // page in their own order, between two spacers as tall as the rows left out. A recycling list
 // measures and places every cell on each scroll, which cost a phone-class CPU more than the rows
 // themselves; here a scroll only adds the few rows that come near the view and drops the few far
-// from it, and the browser lays them out in flow.
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type ComponentRef,
-} from 'react';
+// from it, and the browser lays them out in flow. Below the box, which is drawn once, everything is
+// the page's own elements: what is drawn again as the view moves is only the rows and spacers.
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { JsonValue } from '../../servico';
 import { papelItem, papelLista } from '../leitor/papeis';
 import { Alturas, janelaPara, type Janela } from './alturas';
+import { poeFolha } from './folha_web';
 import { primeiraTela, type PropsDasLinhas } from './linhas_props';
 
-/** Rows drawn ahead of the view on either side, and how many may be drawn before the far ones go. */
+/**
+ * Rows drawn ahead of the view on either side; once the view comes nearer than that to the last
+ * drawn, how far ahead the rows then added reach; and how many may be drawn before the far ones go.
+ */
 const perto = 600;
+const folga = 300;
 const teto = 50;
 /** A row at normal text, before any has been drawn. */
 const palpite = 62;
@@ -61,21 +57,37 @@ const Celula = memo(function Celula({
     [observa, indice],
   );
   return (
-    <View ref={mede} {...papelItem(indice, total)}>
+    <li ref={mede} className="lc-v" {...papelItem(indice, total)}>
       {desenha(item)}
-    </View>
+    </li>
   );
 });
 
 /** The schedule's rows, each drawn when it comes near the view. */
-export function ListaDeLinhas({ linhas, desenha, tipoDe }: PropsDasLinhas) {
+export function ListaDeLinhas(props: PropsDasLinhas) {
+  return (
+    <View
+      {...papelLista()}
+      // A keyboard scrolls it once it has the focus: PageDown, the arrows, End.
+      focusable
+      testID="lista-cultos"
+      style={styles.lista}
+    >
+      <Linhas {...props} />
+    </View>
+  );
+}
+
+/** What the box holds: the one part drawn again as the view moves. */
+function Linhas({ linhas, desenha, tipoDe }: PropsDasLinhas) {
+  poeFolha();
   // Each reply mounts a list of its own (the area shows its spinner between two), so the heights and
   // the window here are one reply's.
   const alturas = useMemo(() => new Alturas(linhas.map(tipoDe), palpite), [linhas, tipoDe]);
   const [janela, setJanela] = useState<Janela>({ ini: 0, fim: Math.min(linhas.length, primeiraTela) });
   // A guess made good moves the spacers: drawn again, nothing else changed.
   const [, redesenha] = useReducer((x: number) => x + 1, 0);
-  const vista = useRef<ComponentRef<typeof View> | null>(null);
+  const conteudo = useRef<HTMLDivElement | null>(null);
   const no = useRef<HTMLElement | null>(null);
   const celulas = useRef(new Map<number, HTMLElement>());
   const indices = useRef(new WeakMap<Element, number>());
@@ -88,7 +100,7 @@ export function ListaDeLinhas({ linhas, desenha, tipoDe }: PropsDasLinhas) {
     if (el === null) return;
     const topo = el.scrollTop;
     const altura = el.clientHeight;
-    setJanela((atual) => janelaPara(alturas, atual, topo, altura, perto, teto));
+    setJanela((atual) => janelaPara(alturas, atual, topo, altura, perto, folga, teto));
   }, [alturas]);
 
   const aoMedir = useCallback(
@@ -123,8 +135,9 @@ export function ListaDeLinhas({ linhas, desenha, tipoDe }: PropsDasLinhas) {
   useEffect(() => () => observador.current?.disconnect(), []);
 
   useEffect(() => {
-    const el: unknown = vista.current;
-    if (!(el instanceof HTMLElement)) return;
+    // The box that scrolls is the content's parent.
+    const el = conteudo.current?.parentElement;
+    if (el === null || el === undefined) return;
     no.current = el;
     // Rows that come in above the view are put right by the list itself, the same in every engine.
     el.style.overflowAnchor = 'none';
@@ -194,21 +207,13 @@ export function ListaDeLinhas({ linhas, desenha, tipoDe }: PropsDasLinhas) {
     celulasDesenhadas.push(
       <Celula key={i} item={linhas[i]} indice={i} total={total} desenha={desenha} observa={observa} />,
     );
+  // A row added under the others is laid out alone in a block; in a flex column every row is again.
   return (
-    <View
-      ref={vista}
-      {...papelLista()}
-      // A keyboard scrolls it once it has the focus: PageDown, the arrows, End.
-      focusable
-      testID="lista-cultos"
-      style={styles.lista}
-    >
-      <View style={styles.conteudo}>
-        <View style={{ height: alturas.topo(janela.ini) }} />
-        {celulasDesenhadas}
-        <View style={{ height: alturas.total - alturas.topo(janela.fim) }} />
-      </View>
-    </View>
+    <div ref={conteudo} className="lc-v lc-bloco">
+      <div style={{ height: alturas.topo(janela.ini) }} />
+      {celulasDesenhadas}
+      <div style={{ height: alturas.total - alturas.topo(janela.fim) }} />
+    </div>
   );
 }
 
@@ -222,6 +227,4 @@ const styles = StyleSheet.create({
     // Its own layer, as the scroll view has it.
     transform: 'translateZ(0)',
   } as ViewStyle,
-  // A row added under the others is laid out alone in a block; in a flex column every row is again.
-  conteudo: { display: 'block' as 'flex' },
 });

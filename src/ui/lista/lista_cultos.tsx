@@ -1,20 +1,14 @@
 // The list area of the schedule screen: what the newest schedule request has come to, drawn as a
 // spinner, one of two panels, or a lazily built list whose rows are made straight from the reply.
 import { memo, useContext, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import {
-  isEqual,
-  isJsonMap,
-  isMarked,
-  shownText,
-  valueOf,
-  type JsonMap,
-  type JsonValue,
-} from '../../servico';
+import { isEqual, isMarked, valueOf, type JsonMap, type JsonValue } from '../../servico';
 import { AnunciaMudanca, SelecaoFalada } from '../leitor/anuncio';
 import { comFala, diaFalado, nomeFalado, soNaFala, soNaVista } from '../leitor/falado';
 import { Bloco, Card, MedidaDasLinhas, semCamada, useMedidaDasLinhas, type Medida } from './cartao';
+import { comoMapa, texto, tipoDe } from './linha_dados';
+import { LinhaNaWeb } from './linha_web';
 import { ListaDeLinhas } from './linhas';
 import { logoCinza } from '../tema/imagens';
 import { black26, black45, blue200, grey300, white } from '../tema/palette';
@@ -102,21 +96,6 @@ function formaDaArea(snapshot: Snapshot<JsonMap>): { aviso: ReactNode; linhas: J
   }
 }
 
-// An element that is not an object has no values to show; it is drawn as an entry with empty lines.
-const vazio: JsonMap = {};
-const comoMapa = (item: JsonValue): JsonMap => (isJsonMap(item) ? item : vazio);
-
-const texto = (item: JsonMap, key: string) => shownText(valueOf(item, key));
-
-type Tipo = 'dia' | 'area' | 'culto';
-
-function tipoDe(item: JsonValue): Tipo {
-  const linha = comoMapa(item);
-  if (isMarked(linha, 'titulo')) return 'dia';
-  if (isMarked(linha, 'titulo2')) return 'area';
-  return 'culto';
-}
-
 // The list draws a cell again only when it is handed another element or moved; a row whose element
 // is the same one is not drawn again.
 const Linha = memo(function Linha({ item }: { item: JsonValue }) {
@@ -132,7 +111,11 @@ const Linha = memo(function Linha({ item }: { item: JsonValue }) {
   }
 });
 
-const desenhaLinha = (item: JsonValue) => <Linha item={item} />;
+// The web draws the same rows as the page's own elements (linha_web.tsx).
+const desenhaLinha =
+  Platform.OS === 'web'
+    ? (item: JsonValue) => <LinhaNaWeb item={item} />
+    : (item: JsonValue) => <Linha item={item} />;
 
 /** The schedule: one row per element of the reply's "data", each made when it comes near the view. */
 export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
