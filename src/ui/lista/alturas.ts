@@ -92,8 +92,9 @@ export class Alturas {
  * The rows to draw for a view from `topo` of height `altura`: at least those within `perto` of it.
  * While they are drawn, nothing changes. When they are not, the rows within `perto + folga` are
  * added: rows come a few at a time rather than one on every scroll event, as each drawing of the
- * list costs the same again whatever it adds. Rows drawn stay until more than `teto` are, then those past
- * `perto + folga` go at once, so a view that moves back a little finds its rows still there.
+ * list costs the same again whatever it adds. Rows drawn stay until more than `teto` are, then
+ * those past `perto + folga` go at once, so a view that moves back a little finds its rows still
+ * there.
  */
 export function janelaPara(
   alturas: Alturas,

@@ -61,20 +61,44 @@ function Bloco({
   );
 }
 
+/** A heading's card: its level's element, heard by its label (the web reads a heading's texts). */
+function Titulo({
+  nivel,
+  rotulo,
+  classe,
+  fundo,
+  cantos,
+  children,
+}: {
+  nivel: 2 | 3;
+  rotulo: string;
+  classe: string;
+  fundo: string;
+  cantos: CSSProperties;
+  children: ReactNode;
+}) {
+  const Elemento = nivel === 2 ? 'h2' : 'h3';
+  return (
+    <Elemento
+      role="heading"
+      aria-level={nivel}
+      aria-label={rotulo}
+      data-testid="card"
+      className={`lc-v lc-cartao lc-plano ${classe}`.trimEnd()}
+      style={{ ...cantos, backgroundColor: fundo }}
+    >
+      {children}
+    </Elemento>
+  );
+}
+
 function titulo1(linha: JsonMap, medida: Medida, cantos: CSSProperties) {
   const dia = texto(linha, 'dt_escala_dia');
   const mes = texto(linha, 'dt_escala_mes');
   const semana = texto(linha, 'nm_nome_semana');
   const dito = diaFalado(dia, mes, semana);
   return (
-    <h2
-      role="heading"
-      aria-level={2}
-      aria-label={dito}
-      data-testid="card"
-      className={`lc-v lc-cartao lc-plano${medida.cede ? ' lc-quebra' : ''}`}
-      style={{ ...cantos, backgroundColor: blue200 }}
-    >
+    <Titulo nivel={2} rotulo={dito} classe={medida.cede ? 'lc-quebra' : ''} fundo={blue200} cantos={cantos}>
       {falado(dito)}
       <Bloco largura={60} medida={medida} classe="lc-bloco-dia">
         <Texto classe="lc-preto lc-dia lc-plano" oculto>
@@ -90,25 +114,18 @@ function titulo1(linha: JsonMap, medida: Medida, cantos: CSSProperties) {
           {semana}
         </Texto>
       </Bloco>
-    </h2>
+    </Titulo>
   );
 }
 
 function titulo2(linha: JsonMap, medida: Medida, cantos: CSSProperties) {
   const area = texto(linha, 'nu_area');
   return (
-    <h3
-      role="heading"
-      aria-level={3}
-      aria-label={area}
-      data-testid="card"
-      className="lc-v lc-cartao lc-plano lc-centrada"
-      style={{ ...cantos, backgroundColor: grey300 }}
-    >
+    <Titulo nivel={3} rotulo={area} classe="lc-centrada" fundo={grey300} cantos={cantos}>
       <Bloco largura={90} medida={medida}>
         <Texto classe="lc-preto lc-n20 lc-plano lc-direita">{area}</Texto>
       </Bloco>
-    </h3>
+    </Titulo>
   );
 }
 
