@@ -114,11 +114,13 @@ test('a screen reader reads the rows in the list’s order after the list has sc
       { timeout: 60_000 },
     )
     .toBe(true);
-  // And the rows passed left the page: it holds far fewer than the rows passed, in the rows' order.
+  // And the rows passed left the page: the first ones are gone, the page holds no more than the
+  // list's cap of rows, and those in the rows' order.
   const naPagina = await lista
     .locator('[role="listitem"]')
     .evaluateAll((itens) => itens.map((el) => Number(el.getAttribute('aria-posinset'))));
-  expect(naPagina.length).toBeLessThan(60);
+  expect(naPagina[0]).toBeGreaterThan(20);
+  expect(naPagina.length).toBeLessThanOrEqual(100);
   expect(naPagina).toEqual([...naPagina].sort((a, b) => a - b));
 });
 
@@ -314,4 +316,43 @@ test('the views and texts of a row are plain boxes, not layers of their own, aft
   );
   expect(caixas.length).toBeGreaterThan(100);
   expect(caixas.filter((c) => c.camada && !c.soFalado)).toEqual([]);
+});
+
+// A page zoomed to 200 % halves the width: the rows already drawn far down must give way to the text
+// where they stand, not keep the design's layout or send the view back to the top.
+test('zoomed in far down the list, the rows drawn give way to the text and the view keeps its rows', async ({
+  page,
+}) => {
+  await abre(page);
+  const lista = page.getByTestId('lista-cultos');
+  await lista.evaluate((el) => (el.scrollTop = 3000));
+  const naVista = () =>
+    lista.evaluate((el) => {
+      const vista = el.getBoundingClientRect();
+      return Array.from(el.querySelectorAll('[role="listitem"]')).flatMap((item) => {
+        const r = item.getBoundingClientRect();
+        if (r.bottom <= vista.top || r.top >= vista.bottom) return [];
+        const cartao = item.querySelector('[data-testid="card"]') as HTMLElement;
+        return [
+          {
+            posicao: Number(item.getAttribute('aria-posinset')),
+            // The area headings are centred and never wrap; the others wrap once they give way.
+            cede: cartao.tagName === 'H3' ? null : getComputedStyle(cartao).flexWrap === 'wrap',
+          },
+        ];
+      });
+    });
+  await expect.poll(async () => (await naVista())[0]?.posicao ?? 0).toBeGreaterThan(40);
+  expect((await naVista()).every((x) => x.cede !== true)).toBe(true);
+  await page.setViewportSize({ width: 195, height: 422 });
+  await expect
+    .poll(async () => {
+      const linhas = await naVista();
+      return (
+        linhas.length > 0 &&
+        linhas[0].posicao > 30 &&
+        linhas.every((x, i) => x.cede !== false && (i === 0 || x.posicao === linhas[i - 1].posicao + 1))
+      );
+    })
+    .toBe(true);
 });

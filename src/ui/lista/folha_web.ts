@@ -1,4 +1,4 @@
-// The style sheet of the schedule's rows on the web (linhas.web.tsx, linha_web.tsx). The resets are
+// The style sheet of the schedule's rows on the web (linhas_dom.ts, linha_web.ts). The resets are
 // react-native-web's own for a view, a text and a text inside a text; the rest are the rows' styles
 // in lista_cultos.tsx and cartao.tsx. Later rules win over the resets.
 const folha = `

@@ -1,33 +1,16 @@
-// The schedule's rows on the web: a plain scroll box holding only the rows near its view, in the
-// page in their own order, between two spacers as tall as the rows left out. A recycling list
-// measures and places every cell on each scroll, which cost a phone-class CPU more than the rows
-// themselves; here a scroll only adds the few rows that come near the view and drops the few far
-// from it, and the browser lays them out in flow. Below the box, which is drawn once, everything is
-// the page's own elements: what is drawn again as the view moves is only the rows and spacers.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+// The schedule's rows on the web: a plain scroll box, drawn once by React, whose rows are kept by
+// linhas_dom.ts. A recycling list measures and places every cell on each scroll, and React's own
+// drawings of the rows, however few, cost a phone-class CPU more than the rows themselves.
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { JsonValue } from '../../servico';
-import { papelItem, papelLista } from '../leitor/papeis';
-import { Alturas, janelaPara, type Janela } from './alturas';
-import { poeFolha } from './folha_web';
-import { primeiraTela, type PropsDasLinhas } from './linhas_props';
-
-/**
- * Rows drawn ahead of the view on either side; once the view comes nearer than that to the last
- * drawn, how far ahead the rows then added reach; and how many may be drawn before the far ones go.
- */
-const perto = 600;
-const folga = 300;
-const teto = 50;
-/** A row at normal text, before any has been drawn. */
-const palpite = 62;
+import { papelLista } from '../leitor/papeis';
+import { LinhasNaPagina, type Salto } from './linhas_dom';
+import type { PropsDasLinhas } from './linhas_props';
 
 /** What the keys mean to itself: a field, a control, a link keeps its own End and Home. */
 const seusProprios =
   'input, textarea, select, button, a[href], [contenteditable=""], [contenteditable="true"], [role="button"], [role="link"], [role="textbox"], [role="combobox"], [role="slider"]';
-
-type Salto = 'fim' | 'inicio';
 
 function saltoDe(e: KeyboardEvent, no: HTMLElement): Salto | null {
   if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return null;
@@ -36,32 +19,6 @@ function saltoDe(e: KeyboardEvent, no: HTMLElement): Salto | null {
   if (alvo !== null && no.contains(alvo)) return null;
   return e.key === 'End' ? 'fim' : 'inicio';
 }
-
-type Observa = (el: HTMLElement, indice: number) => () => void;
-
-const Celula = memo(function Celula({
-  item,
-  indice,
-  total,
-  desenha,
-  observa,
-}: {
-  item: JsonValue;
-  indice: number;
-  total: number;
-  desenha: PropsDasLinhas['desenha'];
-  observa: Observa;
-}) {
-  const mede = useCallback(
-    (el: unknown) => (el instanceof HTMLElement ? observa(el, indice) : undefined),
-    [observa, indice],
-  );
-  return (
-    <li ref={mede} className="lc-v" {...papelItem(indice, total)}>
-      {desenha(item)}
-    </li>
-  );
-});
 
 /** The schedule's rows, each drawn when it comes near the view. */
 export function ListaDeLinhas(props: PropsDasLinhas) {
@@ -78,143 +35,74 @@ export function ListaDeLinhas(props: PropsDasLinhas) {
   );
 }
 
-/** What the box holds: the one part drawn again as the view moves. */
-function Linhas({ linhas, desenha, tipoDe }: PropsDasLinhas) {
-  poeFolha();
-  // Each reply mounts a list of its own (the area shows its spinner between two), so the heights and
-  // the window here are one reply's.
-  const alturas = useMemo(() => new Alturas(linhas.map(tipoDe), palpite), [linhas, tipoDe]);
-  const [janela, setJanela] = useState<Janela>({ ini: 0, fim: Math.min(linhas.length, primeiraTela) });
-  // A guess made good moves the spacers: drawn again, nothing else changed.
-  const [, redesenha] = useReducer((x: number) => x + 1, 0);
+/** What the box holds: React's only part in it is this one element. */
+function Linhas({ linhas, tipoDe, constroi }: PropsDasLinhas) {
   const conteudo = useRef<HTMLDivElement | null>(null);
-  const no = useRef<HTMLElement | null>(null);
-  const celulas = useRef(new Map<number, HTMLElement>());
-  const indices = useRef(new WeakMap<Element, number>());
-  const observador = useRef<ResizeObserver | null>(null);
-  const desenhada = useRef(janela);
-  const salto = useRef<Salto | null>(null);
+  const lista = useRef<LinhasNaPagina | null>(null);
+  const construtor = useRef(constroi);
 
-  const acompanha = useCallback(() => {
-    const el = no.current;
-    if (el === null) return;
-    const topo = el.scrollTop;
-    const altura = el.clientHeight;
-    setJanela((atual) => janelaPara(alturas, atual, topo, altura, perto, folga, teto));
-  }, [alturas]);
+  // The rows laid out anew (the text's size) are built again where they stand, the view kept.
+  useLayoutEffect(() => {
+    construtor.current = constroi;
+    lista.current?.reconstroi();
+  }, [constroi]);
 
-  const aoMedir = useCallback(
-    (entradas: ResizeObserverEntry[]) => {
-      const total = alturas.total;
-      for (const entrada of entradas) {
-        const i = indices.current.get(entrada.target);
-        if (i === undefined) continue;
-        alturas.mede(i, entrada.borderBoxSize[0]?.blockSize ?? entrada.contentRect.height);
-      }
-      if (alturas.total !== total) redesenha();
-      acompanha();
-    },
-    [alturas, acompanha],
-  );
-
-  const observa = useCallback<Observa>(
-    (el, indice) => {
-      observador.current ??= new ResizeObserver(aoMedir);
-      const ro = observador.current;
-      celulas.current.set(indice, el);
-      indices.current.set(el, indice);
-      ro.observe(el);
-      return () => {
-        ro.unobserve(el);
-        if (celulas.current.get(indice) === el) celulas.current.delete(indice);
-      };
-    },
-    [aoMedir],
-  );
-
-  useEffect(() => () => observador.current?.disconnect(), []);
-
-  useEffect(() => {
+  // Before the first frame, so that it already shows the first rows. Each reply mounts a list of its
+  // own (the area shows its spinner between two), so the heights and the window there are one reply's.
+  useLayoutEffect(() => {
     // The box that scrolls is the content's parent.
-    const el = conteudo.current?.parentElement;
-    if (el === null || el === undefined) return;
-    no.current = el;
+    const el = conteudo.current;
+    const caixa = el?.parentElement;
+    if (el === null || caixa === null || caixa === undefined) return;
+    const linhasNaPagina = new LinhasNaPagina(caixa, el, linhas, linhas.map(tipoDe), (item) =>
+      construtor.current(item),
+    );
+    lista.current = linhasNaPagina;
     // Rows that come in above the view are put right by the list itself, the same in every engine.
-    el.style.overflowAnchor = 'none';
-    let largura = el.clientWidth;
+    caixa.style.overflowAnchor = 'none';
+    let largura = caixa.clientWidth;
     const aoMudarDeTamanho = new ResizeObserver(() => {
-      if (el.clientWidth !== largura) {
-        largura = el.clientWidth;
-        alturas.esquece(desenhada.current);
-        redesenha();
-      }
-      acompanha();
+      if (caixa.clientWidth !== largura) {
+        largura = caixa.clientWidth;
+        linhasNaPagina.mudouDeLargura();
+      } else linhasNaPagina.acompanha();
     });
-    aoMudarDeTamanho.observe(el);
-    const aoTeclar = (e: KeyboardEvent) => {
-      const para = saltoDe(e, el);
-      if (para === null) return;
-      e.preventDefault();
-      const altura = el.clientHeight;
-      // Straight there, the focus left where it is. The rows there are drawn in this key's own task
-      // (a key's update is drawn before the task ends), so the next frame already shows them.
-      salto.current = para;
-      el.scrollTop = para === 'fim' ? alturas.total - altura : 0;
-      setJanela(
-        para === 'fim'
-          ? alturas.entre(alturas.total - altura - perto, alturas.total)
-          : alturas.entre(0, altura + perto),
-      );
+    aoMudarDeTamanho.observe(caixa);
+    // React's root and react-native-web's responders look at every scroll and wheel event in the
+    // page, and nothing of theirs is for the list's own: at a phone-class CPU their dispatch was a
+    // large part of each frame's script. So the list's events stop at the window, before they reach
+    // either, and the list follows its scroll from there.
+    const aoRolar = (e: Event) => {
+      if (e.target === caixa) linhasNaPagina.acompanha();
+      else if (!(e.target instanceof Node && caixa.contains(e.target))) return;
+      e.stopPropagation();
     };
-    el.addEventListener('scroll', acompanha, { passive: true });
+    const soOuve = { capture: true, passive: true };
+    window.addEventListener('scroll', aoRolar, soOuve);
+    window.addEventListener('wheel', aoRolar, soOuve);
+    const aoTeclar = (e: KeyboardEvent) => {
+      const para = saltoDe(e, caixa);
+      if (para === null) return;
+      // Straight there, the focus left where it is.
+      e.preventDefault();
+      linhasNaPagina.salta(para);
+    };
     // Before the browser's default (a smooth scroll through every row between) and before any
     // handler inside the list gets the key.
-    el.addEventListener('keydown', aoTeclar, { capture: true });
-    acompanha();
+    caixa.addEventListener('keydown', aoTeclar, { capture: true });
+    linhasNaPagina.acompanha();
     return () => {
       aoMudarDeTamanho.disconnect();
-      el.removeEventListener('scroll', acompanha);
-      el.removeEventListener('keydown', aoTeclar, { capture: true });
+      window.removeEventListener('scroll', aoRolar, soOuve);
+      window.removeEventListener('wheel', aoRolar, soOuve);
+      caixa.removeEventListener('keydown', aoTeclar, { capture: true });
+      linhasNaPagina.termina();
+      lista.current = null;
     };
-  }, [alturas, acompanha]);
+  }, [linhas, tipoDe]);
 
-  useLayoutEffect(() => {
-    const el = no.current;
-    const antes = desenhada.current;
-    desenhada.current = janela;
-    if (el === null) return;
-    const para = salto.current;
-    salto.current = null;
-    if (para !== null) {
-      // The rows drawn at the end may be taller or shorter than guessed.
-      el.scrollTop = para === 'fim' ? el.scrollHeight - el.clientHeight : 0;
-      return;
-    }
-    // Rows come in above the view at a guessed height after a jump: the row that was first keeps its
-    // place on screen.
-    if (janela.ini >= antes.ini || antes.ini >= janela.fim) return;
-    const primeira = celulas.current.get(antes.ini);
-    if (primeira === undefined) return;
-    const deslocamento =
-      primeira.offsetTop - (primeira.parentElement?.firstElementChild as HTMLElement).offsetTop;
-    const esperado = alturas.topo(antes.ini);
-    if (Math.abs(deslocamento - esperado) >= 0.5) el.scrollTop += deslocamento - esperado;
-  }, [janela, alturas]);
-
-  const total = linhas.length;
-  const celulasDesenhadas = [];
-  for (let i = janela.ini; i < Math.min(janela.fim, total); i++)
-    celulasDesenhadas.push(
-      <Celula key={i} item={linhas[i]} indice={i} total={total} desenha={desenha} observa={observa} />,
-    );
   // A row added under the others is laid out alone in a block; in a flex column every row is again.
-  return (
-    <div ref={conteudo} className="lc-v lc-bloco">
-      <div style={{ height: alturas.topo(janela.ini) }} />
-      {celulasDesenhadas}
-      <div style={{ height: alturas.total - alturas.topo(janela.fim) }} />
-    </div>
-  );
+  return <div ref={conteudo} className="lc-v lc-bloco" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,14 +1,15 @@
 // The list area of the schedule screen: what the newest schedule request has come to, drawn as a
 // spinner, one of two panels, or a lazily built list whose rows are made straight from the reply.
-import { memo, useContext, type ReactNode } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useContext, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { isEqual, isMarked, valueOf, type JsonMap, type JsonValue } from '../../servico';
 import { AnunciaMudanca, SelecaoFalada } from '../leitor/anuncio';
 import { comFala, diaFalado, nomeFalado, soNaFala, soNaVista } from '../leitor/falado';
 import { Bloco, Card, MedidaDasLinhas, semCamada, useMedidaDasLinhas, type Medida } from './cartao';
 import { comoMapa, texto, tipoDe } from './linha_dados';
-import { LinhaNaWeb } from './linha_web';
+import { linhaNaPagina } from './linha_web';
 import { ListaDeLinhas } from './linhas';
 import { logoCinza } from '../tema/imagens';
 import { black26, black45, blue200, grey300, white } from '../tema/palette';
@@ -111,18 +112,17 @@ const Linha = memo(function Linha({ item }: { item: JsonValue }) {
   }
 });
 
-// The web draws the same rows as the page's own elements (linha_web.tsx).
-const desenhaLinha =
-  Platform.OS === 'web'
-    ? (item: JsonValue) => <LinhaNaWeb item={item} />
-    : (item: JsonValue) => <Linha item={item} />;
+const desenhaLinha = (item: JsonValue) => <Linha item={item} />;
 
 /** The schedule: one row per element of the reply's "data", each made when it comes near the view. */
 export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
   const medida = useMedidaDasLinhas();
+  const raio = 3 * useTheme().roundness;
+  // The web builds the same rows as the page's own elements (linha_web.ts).
+  const constroi = useCallback((item: JsonValue) => linhaNaPagina(item, medida, raio), [medida, raio]);
   return (
     <MedidaDasLinhas.Provider value={medida}>
-      <ListaDeLinhas linhas={linhas} desenha={desenhaLinha} tipoDe={tipoDe} />
+      <ListaDeLinhas linhas={linhas} desenha={desenhaLinha} constroi={constroi} tipoDe={tipoDe} />
     </MedidaDasLinhas.Provider>
   );
 }
