@@ -1,8 +1,8 @@
 // The schedule's rows on the web, kept in a plain scroll box by hand: only the rows near its view
-// are in the page, in their own order, between two spacers as tall as the rows left out. A scroll
-// adds the few rows that come near the view and drops the few far from it, and the browser lays them
-// out in flow. React draws the box once and nothing below it: each drawing of React's, however small,
-// cost a phone-class CPU more than the rows it added. No React here.
+// are in the page, in their own order, between two spacers as tall as the rows left out. As the view
+// nears the last rows drawn, rows are added ahead of it and those far behind it dropped, and the
+// browser lays them out in flow. React draws the box and nothing below it: its drawings of the rows,
+// even as plain elements, took about as much script again as building them here. No React here.
 import type { JsonValue } from '../../servico';
 import { papelItem } from '../leitor/papeis';
 import { Alturas, janelaPara, type Janela } from './alturas';
