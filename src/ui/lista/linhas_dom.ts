@@ -52,7 +52,9 @@ export class LinhasNaPagina {
   /** The rows for where the box now stands. */
   acompanha(): void {
     const { scrollTop, clientHeight } = this.caixa;
-    this.mostra(janelaPara(this.alturas, this.janela, scrollTop, clientHeight, perto, folga, teto));
+    // A list not yet scrolled draws no rows past those near its view: the first frame waits on them.
+    const adiante = scrollTop > 0 ? folga : 0;
+    this.mostra(janelaPara(this.alturas, this.janela, scrollTop, clientHeight, perto, adiante, teto));
   }
 
   /** The box's width changed: what was measured of rows not drawn no longer holds. */
