@@ -1,8 +1,8 @@
 // The schedule's rows as the web draws them: the same elements, styles and semantics that
 // react-native-web makes of the rows in lista_cultos.tsx, built as the page's own elements with one
-// style sheet (folha_web.ts). Rows drawn by React came into view at a cost a phone-class CPU could not
-// meet while scrolling, even as plain elements; built here, a row costs the page what a static one
-// does. A change to the rows there is a change here too: the phones draw those, the web these.
+// style sheet (folha_web.ts). Rows drawn by React, even as plain elements, cost a phone-class CPU
+// more script while scrolling than the browser's own work on them; built here, about half as much.
+// A change to the rows there is a change here too: the phones draw those, the web these.
 import type { JsonMap, JsonValue } from '../../servico';
 import { diaFalado, nomeFalado } from '../leitor/falado';
 import { blue200, grey300, white } from '../tema/palette';
