@@ -319,8 +319,9 @@ test('the views and texts of a row are plain boxes, not layers of their own, aft
 });
 
 // A page zoomed to 200 % halves the width: the rows already drawn far down must give way to the text
-// where they stand, not keep the design's layout or send the view back to the top.
-test('zoomed in far down the list, the rows drawn give way to the text and the view keeps its rows', async ({
+// where they stand, not keep the design's layout or send the view back to the top, and so must the
+// rows that come after them.
+test('zoomed in far down the list, the rows drawn and those after them give way to the text, the view kept', async ({
   page,
 }) => {
   await abre(page);
@@ -345,14 +346,24 @@ test('zoomed in far down the list, the rows drawn give way to the text and the v
   await expect.poll(async () => (await naVista())[0]?.posicao ?? 0).toBeGreaterThan(40);
   expect((await naVista()).every((x) => x.cede !== true)).toBe(true);
   await page.setViewportSize({ width: 195, height: 422 });
-  await expect
-    .poll(async () => {
-      const linhas = await naVista();
-      return (
-        linhas.length > 0 &&
-        linhas[0].posicao > 30 &&
-        linhas.every((x, i) => x.cede !== false && (i === 0 || x.posicao === linhas[i - 1].posicao + 1))
-      );
-    })
-    .toBe(true);
+  /** The rows in view: all past row `depois`, in order, each giving way to the text. */
+  const cedemEmOrdem = async (depois: number) => {
+    const linhas = await naVista();
+    return (
+      linhas.length > 0 &&
+      linhas[0].posicao > depois &&
+      linhas.every((x, i) => x.cede !== false && (i === 0 || x.posicao === linhas[i - 1].posicao + 1))
+    );
+  };
+  await expect.poll(() => cedemEmOrdem(30)).toBe(true);
+  // Past the rows drawn when the text's layout changed, the rows that come give way too.
+  const ultima = await lista.evaluate((el) => {
+    const itens = el.querySelectorAll('[role="listitem"]');
+    const ultimo = itens[itens.length - 1];
+    ultimo.scrollIntoView({ block: 'start' });
+    return Number(ultimo.getAttribute('aria-posinset'));
+  });
+  await expect.poll(() => cedemEmOrdem(ultima - 1)).toBe(true);
+  await lista.evaluate((el) => (el.scrollTop += 400));
+  await expect.poll(() => cedemEmOrdem(ultima)).toBe(true);
 });
