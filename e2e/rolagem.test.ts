@@ -114,8 +114,8 @@ test('a screen reader reads the rows in the list’s order after the list has sc
       { timeout: 60_000 },
     )
     .toBe(true);
-  // And the rows passed left the page: the first ones are gone, the page holds no more than the
-  // list's cap of rows, and those in the rows' order.
+  // And the rows passed left the page: the first ones are gone, the page holds a hundred rows at
+  // most, and those in the rows' order.
   const naPagina = await lista
     .locator('[role="listitem"]')
     .evaluateAll((itens) => itens.map((el) => Number(el.getAttribute('aria-posinset'))));

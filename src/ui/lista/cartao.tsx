@@ -44,6 +44,9 @@ export function useMedidaDasLinhas(): Medida {
   return useMemo(() => ({ cede, fontScale }), [cede, fontScale]);
 }
 
+/** A card's corner radius: Paper's, three times the theme's roundness. */
+export const useRaioDoCartao = () => 3 * useTheme().roundness;
+
 /**
  * Paper's Card as these rows use it, at the same elevation, colours and corners, less what a card that
  * takes no press does not need: Card animates its elevation, so each row that scrolls into view would
@@ -51,8 +54,8 @@ export function useMedidaDasLinhas(): Medida {
  * row's line of blocks itself, with no content view of its own.
  */
 export function Card({ style, children, ...rest }: ViewProps) {
-  const { roundness, colors } = useTheme();
-  const cantos = { borderRadius: 3 * roundness };
+  const { colors } = useTheme();
+  const cantos = { borderRadius: useRaioDoCartao() };
   // On the web Surface is an Animated.View, which looks through its props for animated values on
   // every render; these are the styles it gives at elevation 1, on a plain View.
   if (Platform.OS === 'web')

@@ -2,12 +2,19 @@
 // spinner, one of two panels, or a lazily built list whose rows are made straight from the reply.
 import { memo, useCallback, useContext, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { isEqual, isMarked, valueOf, type JsonMap, type JsonValue } from '../../servico';
 import { AnunciaMudanca, SelecaoFalada } from '../leitor/anuncio';
 import { comFala, diaFalado, nomeFalado, soNaFala, soNaVista } from '../leitor/falado';
-import { Bloco, Card, MedidaDasLinhas, semCamada, useMedidaDasLinhas, type Medida } from './cartao';
+import {
+  Bloco,
+  Card,
+  MedidaDasLinhas,
+  semCamada,
+  useMedidaDasLinhas,
+  useRaioDoCartao,
+  type Medida,
+} from './cartao';
 import { comoMapa, texto, tipoDe } from './linha_dados';
 import { linhaNaPagina } from './linha_web';
 import { ListaDeLinhas } from './linhas';
@@ -117,7 +124,7 @@ const desenhaLinha = (item: JsonValue) => <Linha item={item} />;
 /** The schedule: one row per element of the reply's "data", each made when it comes near the view. */
 export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
   const medida = useMedidaDasLinhas();
-  const raio = 3 * useTheme().roundness;
+  const raio = useRaioDoCartao();
   // The web builds the same rows as the page's own elements (linha_web.ts).
   const constroi = useCallback((item: JsonValue) => linhaNaPagina(item, medida, raio), [medida, raio]);
   return (
