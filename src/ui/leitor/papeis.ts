@@ -94,21 +94,14 @@ export function papelItem(posicao: number, total: number): Papel {
 }
 
 /**
- * A heading made of several texts, heard as one phrase. The web reads a heading's own texts; the
- * phones need it to be one element, or each text is a stop of its own and none is a heading.
+ * A schedule row on the phones: one element, heard as one phrase, or each of its texts is a stop of
+ * its own and none is a heading. A heading (`nivel`) is TalkBack's and VoiceOver's header; they have
+ * no levels. The web's rows are the page's own elements, which say all this in ARIA.
  */
-export function papelTitulo(nivel: number, rotulo: string): Papel {
-  if (naWeb()) return { role: 'heading', 'aria-level': nivel, 'aria-label': rotulo };
-  return { accessible: true, accessibilityRole: 'header', accessibilityLabel: rotulo };
-}
-
-/**
- * A row of several texts as one stop on the phones, read in the order the blocks are drawn. The web
- * reads the texts themselves in that order, and a label on an element without a role is not read.
- */
-export function paradaUnica(textos: readonly string[]): Papel {
-  if (naWeb()) return {};
-  return { accessible: true, accessibilityLabel: textos.filter((t) => t !== '').join(', ') };
+export function papelDaLinha(nivel: number | null, rotulo: string): Papel {
+  return nivel === null
+    ? { accessible: true, accessibilityLabel: rotulo }
+    : { accessible: true, accessibilityRole: 'header', accessibilityLabel: rotulo };
 }
 
 /** The page's landmarks exist on the web only; the phones' readers have no such regions. */

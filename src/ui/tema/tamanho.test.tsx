@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 
-import { useMedidaDasLinhas, type Medida } from '../lista/cartao';
+import { useMedidaDasLinhas, type Medida } from '../lista/linha/medida';
 import { _escala, _titulo1, _titulo2 } from '../lista/lista_cultos';
 import type { JsonMap } from '../../servico';
 
