@@ -5,7 +5,7 @@
 // nodes, never as markup.
 import type { JsonValue } from '../../../servico';
 import { descreveLinha, type Parte, type Texto } from './descricao';
-import { classeDe, emCss, type Estilo, type Tamanho } from './estilos';
+import { classeDe, emCss, type Estilo } from './estilos';
 import type { Medida } from './medida';
 
 type Filho = Node | string;
@@ -14,58 +14,61 @@ type Filho = Node | string;
 const classes = (base: string, estilos: readonly Estilo[]) =>
   [base, 'lc-plano', ...estilos.map(classeDe)].join(' ');
 
-function elemento(tag: string, classe: string, filhos: readonly Filho[]): HTMLElement {
-  const el = document.createElement(tag);
+function elemento(doc: Document, tag: string, classe: string, filhos: readonly Filho[]): HTMLElement {
+  const el = doc.createElement(tag);
   el.className = classe;
   // An empty text makes no node.
   el.append(...filhos.filter((f) => f !== ''));
   return el;
 }
 
-const ouvido = (classe: string, dito: string) =>
-  elemento(classe === 'lc-t' ? 'div' : 'span', `${classe} lc-ouvido`, [dito]);
+const ouvido = (doc: Document, classe: 'lc-t' | 'lc-s', dito: string) =>
+  elemento(doc, classe === 'lc-t' ? 'div' : 'span', `${classe} lc-ouvido`, [dito]);
 
 /**
  * A text as react-native-web draws one, in its own direction. A browser's reader reads the page's
  * texts rather than a row's label: a text heard otherwise than seen is drawn hidden from it, its
  * heard words there unseen.
  */
-function texto(t: Texto): HTMLElement {
-  if (t.visto === null) {
-    const el = ouvido('lc-t', t.ouvido ?? '');
-    el.dir = 'auto';
-    return el;
-  }
-  let filhos: Filho[] = [t.visto];
-  if (t.ouvido !== null && t.ouvido !== t.visto) {
-    const visto = elemento('span', 'lc-s lc-plano', [t.visto]);
+function texto(doc: Document, t: Texto): HTMLElement {
+  let el: HTMLElement;
+  if (t.visto === null) el = ouvido(doc, 'lc-t', t.ouvido ?? '');
+  else if (t.ouvido !== null && t.ouvido !== t.visto) {
+    const visto = elemento(doc, 'span', 'lc-s lc-plano', [t.visto]);
     visto.setAttribute('aria-hidden', 'true');
-    filhos = [visto, ouvido('lc-s', t.ouvido)];
+    el = elemento(doc, 'div', classes('lc-t', t.estilos), [visto, ouvido(doc, 'lc-s', t.ouvido)]);
+  } else {
+    el = elemento(doc, 'div', classes('lc-t', t.estilos), [t.visto]);
+    if (t.ouvido === null) el.setAttribute('aria-hidden', 'true');
   }
-  const el = elemento('div', classes('lc-t', t.estilos), filhos);
   el.dir = 'auto';
-  if (t.ouvido === null) el.setAttribute('aria-hidden', 'true');
   return el;
 }
 
-function tamanho(el: HTMLElement, t: Tamanho | undefined) {
-  if (t !== undefined) for (const [p, v] of emCss(t)) el.style.setProperty(p, v);
-}
-
-function parte(p: Parte): HTMLElement {
-  if (p.tipo === 'texto') return texto(p);
-  const el = elemento('div', classes('lc-v', p.estilos), p.filhos.map(parte));
-  tamanho(el, p.tamanho);
+function parte(doc: Document, p: Parte): HTMLElement {
+  if (p.tipo === 'texto') return texto(doc, p);
+  const el = elemento(
+    doc,
+    'div',
+    classes('lc-v', p.estilos),
+    p.filhos.map((f) => parte(doc, f)),
+  );
+  if (p.tamanho !== undefined)
+    for (const [prop, valor] of emCss(p.tamanho)) el.style.setProperty(prop, valor);
   return el;
 }
 
-/** A row of the schedule on the web, with the layout `medida` gives it and corners of `raio` px. */
-export function linhaNaPagina(item: JsonValue, medida: Medida, raio: number): HTMLElement {
+/**
+ * A row of the schedule on the web, with the layout `medida` gives it and corners of `raio` px, made
+ * in `doc`: the page's, or in a test another's.
+ */
+export function linhaNaPagina(item: JsonValue, medida: Medida, raio: number, doc = document): HTMLElement {
   const d = descreveLinha(item, medida);
   const el = elemento(
+    doc,
     d.nivel === null ? 'div' : `h${d.nivel}`,
     `${classes('lc-v', d.estilos)} lc-sombra`,
-    d.filhos.map(parte),
+    d.filhos.map((f) => parte(doc, f)),
   );
   if (d.nivel !== null) {
     // Its level's element, heard by its label; a label on an element without a role is not read.
