@@ -44,7 +44,7 @@ export interface Descricao {
 
 const texto = (estilos: readonly Estilo[], visto: string | null, ouvido: string | null = visto): Texto => ({
   tipo: 'texto',
-  estilos,
+  estilos: visto === null ? estilos : [...estilos, 'cabe'],
   visto,
   ouvido,
 });
@@ -127,7 +127,7 @@ function descreve(dados: DadosDaLinha, medida: Medida): Descricao {
           ],
         ),
         caixa(
-          cede ? ['dirigentes', 'cresce'] : ['dirigentes'],
+          cede ? ['dirigentes', 'cresce'] : ['dirigentes', 'aoLado'],
           [dados.dirigente1, dados.dirigente2].map((nome) =>
             texto(['texto15', 'direita'], nome, nomeFalado(nome)),
           ),

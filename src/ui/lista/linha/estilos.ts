@@ -24,6 +24,11 @@ export const estilosDaLinha = {
   // Only its own width: one line sits at the left, a wrapped name keeps its lines at the right.
   congregacao: { alignSelf: 'flex-start', textAlign: 'right' },
   dirigentes: { alignItems: 'flex-end', marginLeft: 8 },
+  // Beside the service, the leaders take at most half the card: a name longer than that wraps, and
+  // the service keeps room for its words.
+  aoLado: { maxWidth: '50%' },
+  // No wider than its box: a word longer than the box is broken where it must be, not run past it.
+  cabe: { maxWidth: '100%' },
 } as const satisfies Record<string, TextStyle>;
 
 export type Estilo = keyof typeof estilosDaLinha;
