@@ -1,6 +1,7 @@
 // The one style table as both drawings take it: the phones merge an element's styles in the order
 // listed, the web's sheet in the order of its rules; they agree only while no element takes two
 // styles that set one property apart.
+import type { JsonMap } from '../../../servico';
 import { folha } from '../folha_web';
 import { descreveLinha, type Parte } from './descricao';
 import { emCss, estilosDaLinha } from './estilos';
@@ -11,7 +12,7 @@ const medidas: Medida[] = [
   { cede: true, fontScale: 1 },
   { cede: true, fontScale: 2.5 },
 ];
-const linhas = [{ titulo: 1 }, { titulo2: 1 }, {}];
+const linhas: JsonMap[] = [{ titulo: 1 }, { titulo2: 1 }, {}];
 
 function* elementos(partes: readonly Parte[]): Generator<Parte> {
   for (const p of partes) {
