@@ -21,24 +21,27 @@ function* elementos(partes: readonly Parte[]): Generator<Parte> {
   }
 }
 
-it.each(linhas.flatMap((l) => medidas.map((m) => [JSON.stringify(l), m.fontScale, l, m] as const)))(
-  'no element of %s at %s takes two styles that set a property apart',
-  (_linha, _escala, linha, medida) => {
-    const d = descreveLinha(linha, medida);
-    const conflitos: string[] = [];
-    for (const el of [{ estilos: d.estilos, tamanho: undefined }, ...elementos(d.filhos)]) {
-      const ditos = new Map<string, string>();
-      const tamanho = 'tamanho' in el && el.tamanho !== undefined ? [emCss(el.tamanho)] : [];
-      for (const declaracoes of [...el.estilos.map((e) => emCss(estilosDaLinha[e])), ...tamanho])
-        for (const [prop, valor] of declaracoes) {
-          const antes = ditos.get(prop);
-          if (antes !== undefined && antes !== valor) conflitos.push(`${el.estilos.join(' ')}: ${prop}`);
-          ditos.set(prop, valor);
-        }
-    }
-    expect(conflitos).toEqual([]);
-  },
-);
+it.each(
+  linhas.flatMap((l) =>
+    medidas.map(
+      (m) => [JSON.stringify(l), `${m.cede ? 'given way' : 'the design'} at ${m.fontScale}x`, l, m] as const,
+    ),
+  ),
+)('no element of %s, %s, takes two styles that set a property apart', (_linha, _escala, linha, medida) => {
+  const d = descreveLinha(linha, medida);
+  const conflitos: string[] = [];
+  for (const el of [{ estilos: d.estilos, tamanho: undefined }, ...elementos(d.filhos)]) {
+    const ditos = new Map<string, string>();
+    const tamanho = 'tamanho' in el && el.tamanho !== undefined ? [emCss(el.tamanho)] : [];
+    for (const declaracoes of [...el.estilos.map((e) => emCss(estilosDaLinha[e])), ...tamanho])
+      for (const [prop, valor] of declaracoes) {
+        const antes = ditos.get(prop);
+        if (antes !== undefined && antes !== valor) conflitos.push(`${el.estilos.join(' ')}: ${prop}`);
+        ditos.set(prop, valor);
+      }
+  }
+  expect(conflitos).toEqual([]);
+});
 
 it("the web's sheet has one rule per class, the table's among them", () => {
   const classes = Array.from(folha.matchAll(/^\.([\w-]+)\{/gm), (m) => m[1]);
