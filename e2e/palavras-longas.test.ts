@@ -52,9 +52,14 @@ async function foraDaTela(page: Page) {
   });
 }
 
-for (const width of [320, 412]) {
-  test.describe(`${width} px by touch`, () => {
-    test.use({ viewport: { width, height: 740 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+// Two phones at normal text, and a 390 px one at 200 % zoom, where the layout gives way to the text.
+for (const [width, height, escala] of [
+  [320, 740, 1],
+  [412, 740, 1],
+  [195, 422, 2],
+] as const) {
+  test.describe(`${width} px by touch at ${escala}x`, () => {
+    test.use({ viewport: { width, height }, deviceScaleFactor: escala, isMobile: true, hasTouch: true });
 
     test('words of 10,000 letters wrap inside their blocks; the rows after them are drawn', async ({
       page,
@@ -63,18 +68,17 @@ for (const width of [320, 412]) {
       await logIn(page, demo.secretaria);
       const lista = page.getByTestId('lista-cultos');
       await expect(lista.getByText(longa('J'))).toBeAttached();
-      await page.screenshot({ path: `screens/palavras-longas-${width}.png` });
+      await page.screenshot({ path: `screens/palavras-longas-${width}-${escala}x.png` });
       expect(await foraDaTela(page)).toEqual({ fora: [], larguraRolavel: 0 });
 
       // The service beside a long leader keeps room for its words: no letter-wide column.
-      const natureza = await lista
-        .getByTestId('card')
-        .filter({ hasText: longa('J') })
-        .evaluate((card) => {
-          const textos = Array.from(card.querySelectorAll('div[dir="auto"]'));
-          return textos[0].getBoundingClientRect().width;
-        });
+      const dirigente = lista.getByTestId('card').filter({ hasText: longa('J') });
+      const natureza = await dirigente.evaluate((card) => {
+        card.scrollIntoView();
+        return card.querySelector('div[dir="auto"]')?.getBoundingClientRect().width ?? 0;
+      });
       expect(natureza).toBeGreaterThan(width / 3);
+      await page.screenshot({ path: `screens/palavras-longas-${width}-${escala}x-dirigente.png` });
 
       // The last row is reached, inside the screen too.
       const ultimo = lista.locator('[aria-posinset]').last();
