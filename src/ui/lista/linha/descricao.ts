@@ -42,9 +42,32 @@ export interface Descricao {
   filhos: readonly Parte[];
 }
 
+// Each element's styles, made once, so that a drawing may keep what it makes of a list. Every text
+// seen is no wider than its box ('cabe').
+const de = {
+  cartao: ['cartao', 'linha'],
+  cartaoQuebrado: ['cartao', 'linha', 'quebra'],
+  cartaoCentrado: ['cartao', 'linha', 'centrada'],
+  blocoDia: ['blocoDia'],
+  bloco: [],
+  blocoCresce: ['cresce'],
+  dia: ['dia', 'cabe'],
+  mes: ['mes', 'cabe'],
+  meioDoDia: ['meio', 'negrito20', 'cabe'],
+  aDireita: ['negrito20', 'direita', 'cabe'],
+  servico: ['meio'],
+  servicoCedido: ['meioCedido'],
+  natureza: ['texto15', 'negrito', 'cabe'],
+  congregacao: ['texto15', 'congregacao', 'cabe'],
+  dirigentes: ['dirigentes', 'aoLado'],
+  dirigentesCedidos: ['dirigentes', 'cresce'],
+  dirigente: ['texto15', 'direita', 'cabe'],
+  soOuvido: [],
+} as const satisfies Record<string, readonly Estilo[]>;
+
 const texto = (estilos: readonly Estilo[], visto: string | null, ouvido: string | null = visto): Texto => ({
   tipo: 'texto',
-  estilos: visto === null ? estilos : [...estilos, 'cabe'],
+  estilos,
   visto,
   ouvido,
 });
@@ -86,19 +109,19 @@ function descreve(dados: DadosDaLinha, medida: Medida): Descricao {
         cor: blue200,
         nivel: 2,
         rotulo: dito,
-        estilos: cede ? ['cartao', 'linha', 'quebra'] : ['cartao', 'linha'],
+        estilos: cede ? de.cartaoQuebrado : de.cartao,
         filhos: [
-          texto([], null, dito),
+          texto(de.soOuvido, null, dito),
           caixa(
-            ['blocoDia'],
-            [texto(['dia'], dados.dia, null), texto(['mes'], dados.mes, null)],
+            de.blocoDia,
+            [texto(de.dia, dados.dia, null), texto(de.mes, dados.mes, null)],
             bloco(60, medida),
           ),
-          texto(['meio', 'negrito20'], ''),
+          texto(de.meioDoDia, ''),
           // Put under the day when both do not fit, the weekday still at the card's right edge.
           caixa(
-            cede ? ['cresce'] : [],
-            [texto(['negrito20', 'direita'], dados.semana, null)],
+            cede ? de.blocoCresce : de.bloco,
+            [texto(de.aDireita, dados.semana, null)],
             bloco(90, medida),
           ),
         ],
@@ -111,26 +134,21 @@ function descreve(dados: DadosDaLinha, medida: Medida): Descricao {
         cor: grey300,
         nivel: 3,
         rotulo: dados.area,
-        estilos: ['cartao', 'linha', 'centrada'],
-        filhos: [caixa([], [texto(['negrito20', 'direita'], dados.area)], bloco(90, medida))],
+        estilos: de.cartaoCentrado,
+        filhos: [caixa(de.bloco, [texto(de.aDireita, dados.area)], bloco(90, medida))],
       };
     // A service entry: kind over congregation at the left, the two leaders at the right, each heard
     // with the title in full. Given way to the text, each side takes its words' width, and the
     // leaders go under the service when both do not fit on one line.
     case 'culto': {
       const filhos: Parte[] = [
+        caixa(cede ? de.servicoCedido : de.servico, [
+          texto(de.natureza, dados.natureza),
+          texto(de.congregacao, dados.congregacao),
+        ]),
         caixa(
-          [cede ? 'meioCedido' : 'meio'],
-          [
-            texto(['texto15', 'negrito'], dados.natureza),
-            texto(['texto15', 'congregacao'], dados.congregacao),
-          ],
-        ),
-        caixa(
-          cede ? ['dirigentes', 'cresce'] : ['dirigentes', 'aoLado'],
-          [dados.dirigente1, dados.dirigente2].map((nome) =>
-            texto(['texto15', 'direita'], nome, nomeFalado(nome)),
-          ),
+          cede ? de.dirigentesCedidos : de.dirigentes,
+          [dados.dirigente1, dados.dirigente2].map((nome) => texto(de.dirigente, nome, nomeFalado(nome))),
         ),
       ];
       return {
@@ -140,7 +158,7 @@ function descreve(dados: DadosDaLinha, medida: Medida): Descricao {
         rotulo: ditos(filhos)
           .filter((t) => t !== '')
           .join(', '),
-        estilos: cede ? ['cartao', 'linha', 'quebra'] : ['cartao', 'linha'],
+        estilos: cede ? de.cartaoQuebrado : de.cartao,
         filhos,
       };
     }

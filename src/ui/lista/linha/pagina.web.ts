@@ -10,9 +10,17 @@ import type { Medida } from './medida';
 
 type Filho = Node | string;
 
-// Every box and text of a row is a plain one, not a layer of its own (folha_web.ts).
-const classes = (base: string, estilos: readonly Estilo[]) =>
-  [base, 'lc-plano', ...estilos.map(classeDe)].join(' ');
+// Every box and text of a row is a plain one, not a layer of its own (folha_web.ts). A row's style
+// lists are the same few each time (descricao.ts): each one's classes are written once.
+const feitas = new WeakMap<readonly Estilo[], string>();
+function classes(base: string, estilos: readonly Estilo[]): string {
+  let classe = feitas.get(estilos);
+  if (classe === undefined) {
+    classe = ['lc-plano', ...estilos.map(classeDe)].join(' ');
+    feitas.set(estilos, classe);
+  }
+  return `${base} ${classe}`;
+}
 
 function elemento(doc: Document, tag: string, classe: string, filhos: readonly Filho[]): HTMLElement {
   const el = doc.createElement(tag);
