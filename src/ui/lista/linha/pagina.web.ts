@@ -1,8 +1,8 @@
-// A schedule row built as the page's own elements, from its description: the elements, classes and
-// ARIA that react-native-web would make of the phones' drawing, with the sheet of folha_web.ts. Rows
-// drawn by React, even as plain elements, cost a phone-class CPU more script while scrolling than
-// the browser's own work on them; built here, about half as much. The service's texts go in as text
-// nodes, never as markup.
+// A schedule row built as the page's own elements, from its description: boxes and texts in the
+// shapes react-native-web gives them, the ARIA a browser's reader goes by, and the classes of the
+// sheet in folha_web.ts. Rows drawn by React, even as plain elements, cost a phone-class CPU more
+// script while scrolling than the browser's own work on them; built here, about half as much. The
+// service's texts go in as text nodes, never as markup.
 import type { JsonValue } from '../../../servico';
 import { descreveLinha, type Parte, type Texto } from './descricao';
 import { classeDe, emCss, type Estilo } from './estilos';
