@@ -2,8 +2,18 @@
 // it is; one pass over it then lists its long literals in order, and a walk of the parsed value in
 // the same order puts them back. Where the value's order is not the text's (a key given twice, or
 // a key that is an array index, which engines list first), a slower exact path marks the literals
-// in the text and parses again. Every step is linear in the text.
-import type { JsonMap, JsonValue } from './resposta';
+// in the text and parses again. Every step is linear in the text, and each literal is converted
+// once, after the path that keeps it is known.
+import { ServiceError, type JsonMap, type JsonValue } from './resposta';
+
+/**
+ * The longest integer literal kept: the 309 digits of the largest double. Past it JSON.parse itself
+ * reads Infinity, so no id or count a service means is longer, while BigInt and toString cost
+ * more per digit the longer the literal: 5.7 million digits took 0.75 s to decode and 1.7 s to
+ * turn into text. A reply that fills the size limit with 309-digit literals costs about what one
+ * full of 20-digit ids does (BENCHMARKS.md). A longer literal fails the reply before any is converted.
+ */
+export const maxIntegerDigits = 309;
 
 const isDigit = (c: number) => (c - 0x30) >>> 0 <= 9;
 const ws = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
@@ -56,6 +66,8 @@ interface Scan {
   literals: number;
   /** Strings followed by a colon. */
   keys: number;
+  /** Whether a key starts with a digit: engines list array-index keys first, out of the text's order. */
+  digitKeys: boolean;
   /** With `marking`: the text with the long literals, and the strings that open with U+0000, marked. */
   marked: string;
   marks: number;
@@ -79,6 +91,7 @@ function scan(text: string, marking: boolean): Scan {
   };
   let literals = 0;
   let keys = 0;
+  let digitKeys = false;
   let marks = 0;
   let marked = '';
   let copied = 0;
@@ -95,6 +108,7 @@ function scan(text: string, marking: boolean): Scan {
       let end = j;
       while (end < stop && numberChar(text.charCodeAt(end))) end++;
       const digits = j - digitsFrom;
+      if (end === j && digits > maxIntegerDigits) throw new ServiceError({ kind: 'integer-too-long' });
       if (end === j && (digits > 16 || (digits === 16 && pastSafe(text, digitsFrom)))) {
         add(i);
         literals++;
@@ -114,8 +128,10 @@ function scan(text: string, marking: boolean): Scan {
     let close = text.indexOf('"', quote + 1);
     while (close !== -1 && escaped(text, close)) close = text.indexOf('"', close + 1);
     if (close === -1) break;
-    if (beforeColon(text, close + 1)) keys++;
-    else if (marking && text.startsWith(mark, quote + 1)) {
+    if (beforeColon(text, close + 1)) {
+      keys++;
+      if (isDigit(text.charCodeAt(quote + 1))) digitKeys = true;
+    } else if (marking && text.startsWith(mark, quote + 1)) {
       marked += text.slice(copied, quote + 1) + mark;
       copied = quote + 1;
       marks++;
@@ -127,6 +143,7 @@ function scan(text: string, marking: boolean): Scan {
     inexactCount: count,
     literals,
     keys,
+    digitKeys,
     marked: marks > 0 ? marked + text.slice(copied) : text,
     marks,
   };
@@ -156,14 +173,22 @@ function restoreInOrder(text: string, root: JsonValue, found: Scan): boolean {
   let next = 0;
   let keys = 0;
   let misread = false;
-  /** The bigint for the next inexact number, or undefined to leave it (a fraction, an exponent). */
-  const restored = (): bigint | undefined => {
+  // Where each literal goes, written only once the whole walk has matched the text: a walk that
+  // gives up has converted nothing, and the exact path converts each literal once.
+  const into: (JsonValue[] | JsonMap)[] = [];
+  const under: (string | number)[] = [];
+  const from: number[] = [];
+  /** Notes the next inexact number's place, unless it is a fraction or an exponent. */
+  const restore = (node: JsonValue[] | JsonMap, key: string | number): void => {
     if (next === inexactCount) {
       misread = true;
-      return undefined;
+      return;
     }
     const start = inexactAt[next++];
-    return start === -1 ? undefined : literalAt(text, start);
+    if (start === -1) return;
+    into.push(node);
+    under.push(key);
+    from.push(start);
   };
   const nodes: (JsonValue[] | JsonMap)[] = [];
   const names: (string[] | null)[] = [];
@@ -192,10 +217,7 @@ function restoreInOrder(text: string, root: JsonValue, found: Scan): boolean {
       for (; i < list.length && !misread; i++) {
         const v = list[i];
         if (typeof v === 'number') {
-          if (inexact(v)) {
-            const big = restored();
-            if (big !== undefined) list[i] = big;
-          }
+          if (inexact(v)) restore(list, i);
         } else if (typeof v === 'object' && v !== null) {
           inner = v;
           break;
@@ -206,10 +228,7 @@ function restoreInOrder(text: string, root: JsonValue, found: Scan): boolean {
       for (; i < own.length && !misread; i++) {
         const v = map[own[i]];
         if (typeof v === 'number') {
-          if (inexact(v)) {
-            const big = restored();
-            if (big !== undefined) put(map, own[i], big);
-          }
+          if (inexact(v)) restore(map, own[i]);
         } else if (typeof v === 'object' && v !== null) {
           inner = v;
           break;
@@ -225,7 +244,9 @@ function restoreInOrder(text: string, root: JsonValue, found: Scan): boolean {
       at.pop();
     }
   }
-  return !misread && next === inexactCount && keys === found.keys;
+  if (misread || next !== inexactCount || keys !== found.keys) return false;
+  for (let k = 0; k < into.length; k++) put(into[k], under[k], literalAt(text, from[k]));
+  return true;
 }
 
 /** The marked literals back as bigints, and the strings' second marks off. */
@@ -259,7 +280,8 @@ export function parseKeepingLongIntegers(text: string): JsonValue {
   const found = scan(text, false);
   if (found.literals === 0) return value;
   if (typeof value === 'number') return literalAt(text, found.inexact[0]);
-  if (restoreInOrder(text, value, found)) return value;
+  // Keys that may be array indices put the value out of the text's order: no walk can match it.
+  if (!found.digitKeys && restoreInOrder(text, value, found)) return value;
   const exact = scan(text, true);
   return restoreMarked(JSON.parse(exact.marked) as JsonValue, exact.marks);
 }
