@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { conexoesPermitidas, hostServido, limitaConexoes } from './conexoes';
+import { conexoesPermitidas, hostServido, hostsDe, limitaConexoes } from './conexoes';
 import { dayLabels, formatDay, localToday, parseDay, weekStart } from './calendar';
 import { openDemoDb, type DemoDb, type EntradaEscala, type Opcao } from './db';
 import { reachableHost } from './lan';
@@ -136,9 +136,11 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     const origin = req.headers.origin;
     const cors: Record<string, string> =
       origin !== undefined && permitida(origin) ? { 'Access-Control-Allow-Origin': origin } : {};
-    if (!servido(req.headers.host)) {
+    const host = servido(hostsDe(req.rawHeaders));
+    if (host !== 'servido') {
       req.resume();
-      send(res, 421, { error: 'este serviço não responde por esse nome' }, cors);
+      if (host === 'malformado') send(res, 400, { error: 'cabeçalho Host inválido' }, cors);
+      else send(res, 421, { error: 'este serviço não responde por esse nome' }, cors);
       return;
     }
     // Nothing here logs the request: the login query carries the password.

@@ -4,20 +4,39 @@ import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { isIP, type Socket } from 'node:net';
 
+// A Host is an address in brackets, or a name or IPv4 address of letters, digits, dots and hyphens,
+// with an optional port of digits. Anything else (`[::1]junk`, a space, a user part) is malformed.
+const formaDoHost = /^(?:\[([0-9a-f:.]+)\]|([a-z0-9.-]+))(?::[0-9]*)?$/;
+
 /**
- * Whether a request's Host names this service: an IP address (what a client that dialled one
- * sends; a page cannot rebind an address to another host), `localhost`, or one of the configured
- * names. Any other name is a page of some other site whose name was made to point here (DNS
- * rebinding), which would otherwise be same-origin with the service.
+ * What a request's Host names: this service ('servido'), another site ('outro'), or nothing a
+ * Host can be ('malformado', as is a request that gives Host twice). This service is an IP address
+ * (what a client that dialled one sends; a page cannot rebind an address to another host),
+ * `localhost`, or one of the configured names. Any other name is a page of some other site whose
+ * name was made to point here (DNS rebinding), which would otherwise be same-origin with the
+ * service.
  */
-export function hostServido(nomes: readonly string[]): (host: string | undefined) => boolean {
+export function hostServido(
+  nomes: readonly string[],
+): (hosts: readonly string[]) => 'servido' | 'outro' | 'malformado' {
   const permitidos = new Set(['localhost', ...nomes.map((n) => n.toLowerCase())]);
-  return (host) => {
-    if (host === undefined || host === '') return false;
-    const h = host.toLowerCase();
-    const nome = h.startsWith('[') ? h.slice(1, h.indexOf(']')) : h.replace(/:[0-9]*$/, '');
-    return isIP(nome) !== 0 || permitidos.has(nome.replace(/\.$/, ''));
+  return (hosts) => {
+    if (hosts.length !== 1) return 'malformado';
+    const forma = formaDoHost.exec(hosts[0].toLowerCase());
+    if (forma === null) return 'malformado';
+    const [, entreColchetes, nome] = forma;
+    if (entreColchetes !== undefined) return isIP(entreColchetes) === 6 ? 'servido' : 'malformado';
+    return isIP(nome) !== 0 || permitidos.has(nome.replace(/\.$/, '')) ? 'servido' : 'outro';
   };
+}
+
+/** Every Host header the request gave, as sent: Node keeps only the first in `headers.host`. */
+export function hostsDe(rawHeaders: readonly string[]): string[] {
+  const hosts: string[] = [];
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    if (rawHeaders[i].toLowerCase() === 'host') hosts.push(rawHeaders[i + 1]);
+  }
+  return hosts;
 }
 
 // File descriptors the process keeps for itself: the database, standard streams, Node's own.

@@ -119,9 +119,35 @@ describe('the names the service answers to', () => {
     ['ataque.example:8787', 421],
     ['localhost.ataque.example', 421],
     ['127.0.0.1.nip.example', 421],
+    // Not an address or a name at all.
+    ['[::1]junk', 400],
+    ['[::1]:8787junk', 400],
+    ['[127.0.0.1]', 400],
+    ['[::1', 400],
+    ['usuario@127.0.0.1', 400],
+    ['127.0.0.1:80:80', 400],
   ])('Host %j: %i', async (host, status) => {
     demo = await startDemoServer({ port: 0, today: '2026-12-16', nomes: ['servico.example.org'] });
     expect(await statusPara(host)).toBe(status);
+  });
+
+  it.each<[string, string, number]>([
+    ['the same Host twice', 'Host: 127.0.0.1\r\nHost: 127.0.0.1\r\n', 400],
+    ['two different Hosts', 'Host: 127.0.0.1\r\nhost: ataque.example\r\n', 400],
+    ['one Host', 'Host: 127.0.0.1\r\n', 200],
+  ])('%s', async (_label, linhas, status) => {
+    demo = await startDemoServer({ port: 0, today: '2026-12-16' });
+    const resposta = await new Promise<string>((resolve, reject) => {
+      let texto = '';
+      const s = connect(demo!.port, '127.0.0.1', () =>
+        s.write(`GET /quenzara/ HTTP/1.1\r\n${linhas}Connection: close\r\n\r\n`),
+      );
+      s.setEncoding('utf8');
+      s.on('data', (c: string) => (texto += c));
+      s.on('end', () => resolve(texto));
+      s.on('error', reject);
+    });
+    expect(resposta.slice(0, 12)).toBe(`HTTP/1.1 ${status}`);
   });
 });
 
