@@ -210,3 +210,79 @@ describe('more connections than the process may open', () => {
     }
   }, 30_000);
 });
+
+describe('clients that never read their replies', () => {
+  it('250 connections pipelining 300 requests each, reopened when closed: memory stays bounded and probes are answered', async () => {
+    const { spawn } = await import('node:child_process');
+    const { mkdtempSync, readFileSync, rmSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const pasta = mkdtempSync(join(tmpdir(), 'demo-leitores-'));
+    // Node itself, not tsx's wrapper, so that the process measured is the service.
+    const filho = spawn(
+      'bash',
+      ['-c', `ulimit -n 256 && exec "${process.execPath}" --import tsx server/main.ts`],
+      {
+        env: { ...process.env, DEMO_PORT: '0', DEMO_DB: join(pasta, 'demo.db'), DEMO_TODAY: '2026-12-16' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    const rssMb = () =>
+      Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${filho.pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
+    let parar = false;
+    const abertos = new Set<ReturnType<typeof connect>>();
+    try {
+      const base = await new Promise<string>((resolve) => {
+        let out = '';
+        filho.stdout.on('data', (c: Buffer) => {
+          out += c.toString();
+          if (out.includes('\n')) resolve(out.split('\n')[0].split(' ').pop() ?? '');
+        });
+      });
+      const port = Number(new URL(base).port);
+      const escala =
+        'GET /quenzara/listaatual/?lista_culto=1&periodo=0&lista=0&area=todas&natureza=todas&obreiro=0 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+      const abre = () => {
+        if (parar) return;
+        const s = connect(port, '127.0.0.1', () => s.write(escala.repeat(300)));
+        // Never read: the replies pile up in the kernel's buffers, then in the service's.
+        s.pause();
+        abertos.add(s);
+        s.on('error', () => {});
+        s.on('close', () => {
+          abertos.delete(s);
+          setTimeout(abre, 50);
+        });
+      };
+      for (let i = 0; i < 250; i++) abre();
+      const respostas: number[] = [];
+      const demoras: number[] = [];
+      let maisMemoria = 0;
+      for (let i = 0; i < 30; i++) {
+        const inicio = performance.now();
+        const r = await new Promise<number>((resolve) => {
+          const req = request(base, { agent: false }, (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          });
+          req.on('error', () => resolve(0));
+          req.end();
+        });
+        demoras.push(performance.now() - inicio);
+        respostas.push(r);
+        maisMemoria = Math.max(maisMemoria, rssMb());
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      expect(respostas).toEqual(Array(30).fill(200));
+      expect(maisMemoria).toBeLessThan(400);
+      // About 0.3 s here at the worst; before, probes waited up to 8 s. Room for a machine ten times slower.
+      expect(Math.max(...demoras)).toBeLessThan(5_000);
+    } finally {
+      parar = true;
+      for (const s of abertos) s.destroy();
+      filho.kill('SIGTERM');
+      await new Promise((r) => filho.once('exit', r));
+      rmSync(pasta, { recursive: true, force: true });
+    }
+  }, 120_000);
+});
