@@ -8,7 +8,14 @@ import { openDemoDb, type DemoDb, type EntradaEscala, type Opcao } from './db';
 import { reachableHost } from './lan';
 import { conferirSenha, recusarSemRevelar } from './passwords';
 import type { DemoUser, Periodo } from './seed';
-import { Confiados, enderecoContado, FilaJusta, Tentativas, type RegraTentativas } from './tentativas';
+import {
+  Confiados,
+  enderecoContado,
+  FilaJusta,
+  prefixoContado,
+  Tentativas,
+  type RegraTentativas,
+} from './tentativas';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. Default 0. */
@@ -23,10 +30,12 @@ export interface DemoServerOptions {
   extraUsers?: readonly DemoUser[];
   /** The clock the login limits run on, in ms; tests move it by hand. Default Date.now. */
   relogio?: () => number;
-  /** How many made-up login names, and how many addresses, the login limits remember. Default 10,000. */
+  /** How many login names (accounts and made-up ones alike), and how many addresses, the login limits remember. Default 300,000. */
   maxChavesTentativas?: number;
-  /** Addresses that may have logins waiting for scrypt at once. Default 1,024. */
+  /** Address prefixes (IPv4 /24, IPv6 /48) that may have logins waiting for scrypt at once. Default 1,024. */
   maxEnderecosNaFila?: number;
+  /** Addresses of one prefix that may have logins waiting at once. Default 256 (a whole IPv4 /24). */
+  maxEnderecosPorPrefixo?: number;
   /**
    * The web origins whose pages may read the replies (CORS). An entry is an origin, or one whose
    * port is `*` for any port. Default: every loopback origin (the dev server's, a local export's).
@@ -72,10 +81,15 @@ const POR_NOME: RegraTentativas = {
 const POR_ENDERECO: RegraTentativas = { ...POR_NOME, livres: 20 };
 // Logins from one address checked or waiting at once; more are refused at once.
 const EM_CURSO_POR_ENDERECO = 4;
-// Addresses with logins waiting for scrypt. A login from one more gets a 503 at once; one from an
-// address with nothing waiting starts after at most one login of each of these.
+// Prefixes (IPv4 /24, IPv6 /48) with logins waiting for scrypt, and addresses of one prefix waiting.
+// A login from one more gets a 503 at once; one from a prefix with nothing waiting starts after at
+// most one login of each of these prefixes, however many addresses a flood has in one of them.
 const MAX_ENDERECOS_NA_FILA = 1024;
-const MAX_CHAVES = 10_000;
+const MAX_ENDERECOS_POR_PREFIXO = 256;
+// Names and addresses remembered. Filling this with tries that are not waiting takes, at scrypt's
+// pace here (about 66 a second), 76 minutes: longer than a try is remembered (an hour), so a flood
+// pushes out no name's count that time would not have forgotten first, an account's or not.
+const MAX_CHAVES = 300_000;
 // No account's login name is longer; a longer one is refused before any table holds it.
 const MAX_NOME = 256;
 
@@ -123,6 +137,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         opts.relogio ?? Date.now,
         opts.maxChavesTentativas ?? MAX_CHAVES,
         opts.maxEnderecosNaFila ?? MAX_ENDERECOS_NA_FILA,
+        opts.maxEnderecosPorPrefixo ?? MAX_ENDERECOS_POR_PREFIXO,
       ),
     ],
     [`${PREFIX}listaatual/`, listaAtual],
@@ -314,39 +329,45 @@ function muitasTentativas(esperaMs: number): ClientError {
  * account, whatever address they come from, so that no number of addresses buys more; but an
  * address the account was let in from before counts apart, in a budget of its own, so guessing
  * from elsewhere does not lock the owner out of a device they used. Names that are no account are
- * counted in a bounded table of their own, so a flood of them cannot push an account's count out;
- * and every address has a count of its own, against one source trying many accounts.
+ * counted in the accounts' table, by the same rule; and every address has a count of its own,
+ * against one source trying many accounts.
  */
-function loginLimitado(relogio: () => number, maxChaves: number, maxEnderecosNaFila: number): Route {
-  const porConta = new Tentativas(POR_NOME, relogio);
+function loginLimitado(
+  relogio: () => number,
+  maxChaves: number,
+  maxEnderecosNaFila: number,
+  maxEnderecosPorPrefixo: number,
+): Route {
+  // Accounts and made-up names in one table, kept and dropped by one rule: a name's answers after
+  // any flood of other names do not tell whether it is an account.
+  const porNome = new Tentativas(POR_NOME, relogio, maxChaves);
   // Keys are an account and one of its few trusted addresses: bounded by the accounts.
   const porContaConfiada = new Tentativas(POR_NOME, relogio);
-  const porNomeInventado = new Tentativas(POR_NOME, relogio, maxChaves);
   const porEndereco = new Tentativas(POR_ENDERECO, relogio, maxChaves);
   const confiados = new Confiados();
   const emCurso = new Map<string, number>();
   // libuv runs four scrypt jobs at once.
-  const fila = new FilaJusta(4, maxEnderecosNaFila);
+  const fila = new FilaJusta(4, maxEnderecosNaFila, maxEnderecosPorPrefixo);
   return async (db, _today, q, socket) => {
     const cliente = enderecoContado(socket);
+    const prefixo = prefixoContado(socket);
     const username = required(q, 'username');
     if (username.length > MAX_NOME) throw new ClientError(400, 'nome de usuário longo demais');
     const senha = required(q, 'senha');
-    // Both tables answer alike, so a 429 tells no one which names are accounts.
     const conta = db.usuario(username) !== undefined;
     const confiado = conta && confiados.conhece(username, cliente);
-    const porNome = !conta ? porNomeInventado : confiado ? porContaConfiada : porConta;
+    const tabela = confiado ? porContaConfiada : porNome;
     const chave = confiado ? `${username}\n${cliente}` : username;
-    const espera = Math.max(porNome.espera(chave), porEndereco.espera(cliente));
+    const espera = Math.max(tabela.espera(chave), porEndereco.espera(cliente));
     if (espera > 0) throw muitasTentativas(espera);
     const ativos = emCurso.get(cliente) ?? 0;
     if (ativos >= EM_CURSO_POR_ENDERECO) throw muitasTentativas(1000);
-    porNome.conta(chave);
+    tabela.conta(chave);
     porEndereco.conta(cliente);
     emCurso.set(cliente, ativos + 1);
     let resposta: Json | null;
     try {
-      resposta = await fila.roda(cliente, () => login(db, username, senha));
+      resposta = await fila.roda(prefixo, cliente, () => login(db, username, senha));
     } finally {
       const restantes = (emCurso.get(cliente) ?? 1) - 1;
       if (restantes === 0) emCurso.delete(cliente);
@@ -354,13 +375,13 @@ function loginLimitado(relogio: () => number, maxChaves: number, maxEnderecosNaF
     }
     if (resposta === null) {
       // Never checked, so not a failed try.
-      porNome.desconta(chave);
+      tabela.desconta(chave);
       porEndereco.desconta(cliente);
       throw new ClientError(503, 'serviço ocupado; tente de novo', { 'Retry-After': '1' });
     }
     if (resposta.message === 'ok') {
       // From a trusted address only its own count starts afresh: the account's holds the guesser.
-      porNome.esquece(chave);
+      tabela.esquece(chave);
       porEndereco.acertou(cliente);
       confiados.confia(username, cliente);
     }

@@ -119,14 +119,21 @@ describe('guessing across addresses and names', () => {
     expect((await login('joao.silva', 'culto2026')).status).toBe(429);
   });
 
-  it("a flood of made-up names does not push out an account's count", async () => {
+  it('after a flood of more names than the table holds, an account and a made-up name answer alike', async () => {
     await inicia({ maxChavesTentativas: 20 });
-    for (let i = 0; i < 5; i++) await login('joao.silva', `chute${i}`);
-    // Sixty names, more than the table holds, from addresses that stay under their own limit.
+    // Each name one try short of its wait, then a flood of sixty other names from addresses that
+    // stay under their own limit, then one more try for each, and one past it.
+    for (const nome of ['joao.silva', 'ninguem']) {
+      for (let i = 0; i < 4; i++) await login(nome, `chute${i}`, `127.0.12.${i}`);
+    }
     for (let i = 0; i < 60; i++) {
       expect((await login(`inventado${i}`, 'x', `127.0.1.${Math.floor(i / 15)}`)).status).toBe(200);
     }
-    expect((await login('joao.silva', 'culto2026', '127.0.2.1')).status).toBe(429);
+    const depois = async (nome: string, de: string) => [
+      (await login(nome, 'y', de)).status,
+      (await login(nome, 'z', de)).status,
+    ];
+    expect(await depois('joao.silva', '127.0.2.1')).toEqual(await depois('ninguem', '127.0.2.2'));
   });
 
   it('a made-up name is held back like an account, so a 429 does not tell which names exist', async () => {
@@ -158,6 +165,29 @@ describe('guessing across addresses and names', () => {
   }, 120_000);
 });
 
+describe('a flood from many addresses in a few prefixes', () => {
+  it('3,000 addresses in twelve /24s of 127.0.0.0/8 take their turns as twelve: a login from another /24 is served', async () => {
+    const ordem: string[] = [];
+    const flood = Array.from({ length: 3000 }, (_, i) =>
+      login(`flood${i}`, 'x', `127.20.${Math.floor(i / 250)}.${1 + (i % 250)}`).then((r) => {
+        ordem.push('flood');
+        return r;
+      }),
+    );
+    while (ordem.length < 8) await new Promise((r) => setTimeout(r, 10));
+    const inicio = ordem.length;
+    const real = await login('joao.silva', 'culto2026', '127.30.0.1');
+    const antes = ordem.length - inicio;
+    const respostas = await Promise.all(flood);
+    // Before, the queue held 1,024 addresses and this login got a 503.
+    expect(real.body).toMatchObject({ message: 'ok' });
+    expect(respostas.filter((r) => r.status !== 200)).toEqual([]);
+    // One check per waiting prefix (12) and the four running, with room for those that end while
+    // the login travels: about a second of scrypt, where one per address would be 3,000.
+    expect(antes).toBeLessThanOrEqual(60);
+  }, 300_000);
+});
+
 describe('the address the limits count', () => {
   it.each<[string, string]>([
     ['127.0.0.1', '127.0.0.1'],
@@ -177,12 +207,14 @@ describe('the address the limits count', () => {
 
 describe('the scrypt queue', () => {
   /** Jobs that finish when the test says, so the order they started in can be read. */
-  function cenario(simultaneos: number, maxEnderecos: number) {
-    const fila = new FilaJusta(simultaneos, maxEnderecos);
+  function cenario(simultaneos: number, maxPrefixos: number, maxPorPrefixo?: number) {
+    const fila = new FilaJusta(simultaneos, maxPrefixos, maxPorPrefixo);
     const soltas: (() => void)[] = [];
     const comecaram: string[] = [];
+    // "p/a" is address a in prefix p; a bare name is an address that is a prefix of its own.
     const roda = (endereco: string, nome: string) =>
       fila.roda(
+        endereco.split('/')[0],
         endereco,
         () =>
           new Promise<string>((done) => {
@@ -224,6 +256,32 @@ describe('the scrypt queue', () => {
     expect(comecaram).toEqual(['a1', 'b1']);
     await soltaTudo();
     expect(await Promise.all(jobs)).toEqual(['a1', 'b1', 'c1', 'd1', 'c2']);
+  });
+
+  it('serves prefixes in turn, and the addresses of a prefix in turn within its own', async () => {
+    const { roda, comecaram, soltaTudo } = cenario(1, 10);
+    const jobs = [
+      roda('p/1', 'p1'),
+      roda('p/2', 'p2'),
+      roda('p/3', 'p3'),
+      roda('p/4', 'p4'),
+      roda('p/2', 'p2b'),
+      roda('q/1', 'q1'),
+    ];
+    await soltaTudo();
+    await Promise.all(jobs);
+    // A flood of addresses in prefix p leaves q behind one job of p, not one of each of p's addresses.
+    expect(comecaram).toEqual(['p1', 'p2', 'q1', 'p3', 'p4', 'p2b']);
+  });
+
+  it('refuses an address past those one prefix may have waiting, and only in that prefix', async () => {
+    const { roda, soltaTudo } = cenario(1, 10, 2);
+    const jobs = [roda('p/1', 'p1'), roda('p/2', 'p2'), roda('p/3', 'p3'), roda('p/2', 'p2b')];
+    const recusado = roda('p/4', 'p4');
+    const outro = roda('q/1', 'q1');
+    expect(await recusado).toBeNull();
+    await soltaTudo();
+    expect(await Promise.all([...jobs, outro])).toEqual(['p1', 'p2', 'p3', 'p2b', 'q1']);
   });
 });
 
