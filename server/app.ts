@@ -109,6 +109,7 @@ const PRAZOS = {
 };
 
 const PREFIX = '/quenzara/';
+const LOGIN = `${PREFIX}usuario`;
 const LOGIN_VALID_MS = 12 * 60 * 60 * 1000;
 const PERIODOS: readonly number[] = [0, 1, 2];
 const LISTAS: readonly number[] = [0, 1, 2];
@@ -132,7 +133,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const db = openDemoDb(opts.dbFile ?? ':memory:', today(), opts.extraUsers);
   const routes = new Map<string, Route>([
     [
-      `${PREFIX}usuario`,
+      LOGIN,
       loginLimitado(
         opts.relogio ?? Date.now,
         opts.maxChavesTentativas ?? MAX_CHAVES,
@@ -159,7 +160,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       return;
     }
     // Nothing here logs the request: the login query carries the password.
-    handle(db, today(), req, routes)
+    handle(db, today(), req, routes, permitida)
       .then(([status, body, extra]) => send(res, status, body, { ...cors, ...extra }))
       .catch((err: unknown) => {
         if (err instanceof ClientError)
@@ -230,6 +231,26 @@ export function origemPermitida(origens: readonly string[]): (origin: string) =>
     );
 }
 
+/**
+ * Whether a browser sent the request for a page of another site that is not the app: an `<img>`,
+ * a no-cors fetch, a link or a form (Fetch Metadata: Sec-Fetch-Mode other than cors, from a site
+ * other than the service's own or the address bar), or a fetch from an origin not allowed to read
+ * the replies. Such a page could otherwise spend the owner's tries from the owner's own address.
+ * A native client sends none of these headers; the app's fetch is cors from an allowed origin, or
+ * same-origin. Browsers send Fetch Metadata only to loopback and https addresses: over plain http
+ * to a LAN address an `<img>` carries nothing to tell it apart.
+ */
+export function deOutroSite(
+  headers: IncomingMessage['headers'],
+  permitida: (origin: string) => boolean,
+): boolean {
+  const { origin } = headers;
+  if (origin !== undefined && !permitida(origin)) return true;
+  const modo = headers['sec-fetch-mode'];
+  const site = headers['sec-fetch-site'];
+  return modo !== undefined && modo !== 'cors' && site !== 'same-origin' && site !== 'none';
+}
+
 function send(
   res: ServerResponse,
   status: number,
@@ -255,6 +276,7 @@ async function handle(
   today: string,
   req: IncomingMessage,
   routes: ReadonlyMap<string, Route>,
+  permitida: (origin: string) => boolean,
 ): Promise<Reply> {
   req.resume(); // no request body is read; drain it so the socket is freed
   const target = req.url ?? '';
@@ -276,6 +298,10 @@ async function handle(
   }
   if (req.method !== 'GET') {
     return [405, { error: 'método não permitido' }, { Allow: 'GET, OPTIONS' }];
+  }
+  if (path === LOGIN && deOutroSite(req.headers, permitida)) {
+    // Not a try: the page that sent it may not be the owner's, and it must not spend their tries.
+    throw new ClientError(403, 'pedido de outra página recusado');
   }
   const cliente = req.socket.remoteAddress ?? '';
   return [200, await route(db, today, parseQuery(q < 0 ? '' : target.slice(q + 1)), cliente)];
