@@ -16,7 +16,9 @@ let porta: number;
 
 test.beforeAll(async () => {
   servico = await startDemoServer({ port: 0, today: '2026-12-16' });
-  paginas = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<p>página</p>'));
+  paginas = createServer((_req, res) =>
+    res.writeHead(200, { 'Content-Type': 'text/html' }).end('<p>página</p>'),
+  );
   await new Promise<void>((r) => paginas.listen(0, '127.0.0.1', r));
   porta = (paginas.address() as AddressInfo).port;
 });

@@ -170,7 +170,7 @@ describe('guessing across addresses and names', () => {
   }, 120_000);
 });
 
-describe('a page of another site in the owner\'s own browser', () => {
+describe("a page of another site in the owner's own browser", () => {
   // The headers as Chromium 150 and Firefox ESR 153 send them to the service at 127.0.0.1 from a
   // page at http://localhost:<port> (another site) or http://127.0.0.1:<other port> (the same site).
   const img = { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'image' };
@@ -178,14 +178,20 @@ describe('a page of another site in the owner\'s own browser', () => {
     ['an <img> from another site', img],
     ['a no-cors fetch from another site', { ...img, 'Sec-Fetch-Dest': 'empty' }],
     ['an <img> from another port of the same site', { ...img, 'Sec-Fetch-Site': 'same-site' }],
-    ['a link followed from another site', { ...img, 'Sec-Fetch-Mode': 'navigate', 'Sec-Fetch-Dest': 'document' }],
+    [
+      'a link followed from another site',
+      { ...img, 'Sec-Fetch-Mode': 'navigate', 'Sec-Fetch-Dest': 'document' },
+    ],
     [
       'a CORS fetch from an origin not allowed',
       { Origin: 'http://ataque.example', 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'cors' },
     ],
-    ['a fetch from an opaque origin', { Origin: 'null', 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'cors' }],
+    [
+      'a fetch from an opaque origin',
+      { Origin: 'null', 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'cors' },
+    ],
     ['an Origin not allowed, with no Fetch Metadata', { Origin: 'http://ataque.example' }],
-  ])('%s is refused and spends none of the owner\'s tries', async (_label, headers) => {
+  ])("%s is refused and spends none of the owner's tries", async (_label, headers) => {
     expect((await login('joao.silva', 'culto2026', '127.0.13.1')).body).toMatchObject({ message: 'ok' });
     for (let i = 0; i < 25; i++) {
       expect(await login('joao.silva', `chute${i}`, '127.0.13.1', headers)).toMatchObject({
@@ -205,13 +211,19 @@ describe('a page of another site in the owner\'s own browser', () => {
       "the app's fetch from an export on another port",
       { Origin: 'http://127.0.0.1:8081', 'Sec-Fetch-Site': 'same-site', 'Sec-Fetch-Mode': 'cors' },
     ],
-    ["the app served from the service's own origin", { 'Sec-Fetch-Site': 'same-origin', 'Sec-Fetch-Mode': 'cors' }],
+    [
+      "the app served from the service's own origin",
+      { 'Sec-Fetch-Site': 'same-origin', 'Sec-Fetch-Mode': 'cors' },
+    ],
     ['the address typed in the address bar', { 'Sec-Fetch-Site': 'none', 'Sec-Fetch-Mode': 'navigate' }],
     ['a native client, with none of these headers', {}],
   ])('%s still logs in, and its tries still count', async (_label, headers) => {
-    expect((await login('joao.silva', 'culto2026', '127.0.14.1', headers)).body).toMatchObject({ message: 'ok' });
+    expect((await login('joao.silva', 'culto2026', '127.0.14.1', headers)).body).toMatchObject({
+      message: 'ok',
+    });
     const tentativas = [];
-    for (let i = 0; i < 6; i++) tentativas.push((await login('ninguem', `x${i}`, '127.0.14.2', headers)).status);
+    for (let i = 0; i < 6; i++)
+      tentativas.push((await login('ninguem', `x${i}`, '127.0.14.2', headers)).status);
     expect(tentativas).toEqual([200, 200, 200, 200, 200, 429]);
   });
 });
