@@ -127,7 +127,7 @@ describe('an integer literal longer than any id or count fails the reply', () =>
   });
 });
 
-describe('the exact path converts each literal once', () => {
+describe('each literal is converted once, whatever order the value lists its keys in', () => {
   const original = globalThis.BigInt;
   let convertidos: string[] = [];
   beforeEach(() => {
@@ -140,7 +140,8 @@ describe('the exact path converts each literal once', () => {
   afterEach(() => {
     globalThis.BigInt = original;
   });
-  // Each of these first looks as if the value's order were the text's, then takes the exact path.
+  // Before, a walk in the text's order converted these, met the key that breaks that order, and
+  // converted them all again.
   it.each<[string, string]>([
     ['a key given twice at the end', `{"d":[11111111111111111111,22222222222222222222],"k":1,"k":2}`],
     ['a key that is an array index', `{"d":[11111111111111111111,22222222222222222222],"0":1}`],
