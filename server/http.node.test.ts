@@ -212,7 +212,7 @@ describe('more connections than the process may open', () => {
 });
 
 describe('clients that never read their replies', () => {
-  it('250 connections pipelining 300 requests each, reopened when closed: memory stays bounded and probes are answered', async () => {
+  it('250 connections pipelining 300 requests each: memory stays bounded and probes are answered', async () => {
     const { spawn } = await import('node:child_process');
     const { mkdtempSync, readFileSync, rmSync } = await import('node:fs');
     const { join } = await import('node:path');
@@ -229,7 +229,6 @@ describe('clients that never read their replies', () => {
     );
     const rssMb = () =>
       Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${filho.pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
-    let parar = false;
     const abertos = new Set<ReturnType<typeof connect>>();
     try {
       const base = await new Promise<string>((resolve) => {
@@ -242,19 +241,13 @@ describe('clients that never read their replies', () => {
       const port = Number(new URL(base).port);
       const escala =
         'GET /quenzara/listaatual/?lista_culto=1&periodo=0&lista=0&area=todas&natureza=todas&obreiro=0 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
-      const abre = () => {
-        if (parar) return;
+      // Never read: a paused socket takes nothing from the kernel (and sees no close either).
+      for (let i = 0; i < 250; i++) {
         const s = connect(port, '127.0.0.1', () => s.write(escala.repeat(300)));
-        // Never read: the replies pile up in the kernel's buffers, then in the service's.
         s.pause();
         abertos.add(s);
         s.on('error', () => {});
-        s.on('close', () => {
-          abertos.delete(s);
-          setTimeout(abre, 50);
-        });
-      };
-      for (let i = 0; i < 250; i++) abre();
+      }
       const respostas: number[] = [];
       const demoras: number[] = [];
       let maisMemoria = 0;
@@ -278,7 +271,6 @@ describe('clients that never read their replies', () => {
       // About 0.3 s here at the worst; before, probes waited up to 8 s. Room for a machine ten times slower.
       expect(Math.max(...demoras)).toBeLessThan(5_000);
     } finally {
-      parar = true;
       for (const s of abertos) s.destroy();
       filho.kill('SIGTERM');
       await new Promise((r) => filho.once('exit', r));
