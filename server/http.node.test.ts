@@ -278,3 +278,47 @@ describe('clients that never read their replies', () => {
     }
   }, 120_000);
 });
+
+describe('a write that never drains', () => {
+  it('a reply the client takes nothing of for 10 s is ended, and not before', async () => {
+    const { createServer } = await import('node:http');
+    const { limitaConexoes } = await import('./conexoes');
+    // The clock the check reads is moved by hand; the check itself runs every real second.
+    let agora = 0;
+    let fechadas = 0;
+    // A reply without end, written as fast as the socket takes it.
+    const servidor = createServer((_req, res) => {
+      res.writeHead(200);
+      const mais = () => {
+        while (res.write(Buffer.alloc(1 << 20))) {
+          // Until the kernel's buffers and the socket's are full.
+        }
+      };
+      res.on('drain', mais);
+      mais();
+    });
+    limitaConexoes(servidor, 100, () => agora);
+    servidor.on('connection', (s) => s.on('close', () => fechadas++));
+    await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
+    const porta = (servidor.address() as import('node:net').AddressInfo).port;
+    const cliente = connect(porta, '127.0.0.1', () =>
+      cliente.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'),
+    );
+    cliente.pause();
+    cliente.on('error', () => {});
+    const espera = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    try {
+      await espera(2_500);
+      agora += 9_000;
+      await espera(2_500);
+      expect(fechadas).toBe(0);
+      agora += 2_000;
+      for (let i = 0; i < 100 && fechadas === 0; i++) await espera(100);
+      expect(fechadas).toBe(1);
+    } finally {
+      cliente.destroy();
+      servidor.closeAllConnections();
+      await new Promise((r) => servidor.close(r));
+    }
+  }, 30_000);
+});
