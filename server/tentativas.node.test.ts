@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 
 import { startDemoServer, type DemoServerOptions, type DemoServer } from './app';
-import { enderecoContado, FilaJusta, Tentativas } from './tentativas';
+import { enderecoContado, FilaJusta, prefixoContado, Tentativas } from './tentativas';
 
 // Real HTTP against the demo service; the clock the limits run on is the one thing moved by hand,
 // and it starts at the real time, as the service's own clock does.
@@ -265,6 +265,17 @@ describe('the address the limits count', () => {
     ['', ''],
   ])('%s counts as %s', (endereco, contado) => {
     expect(enderecoContado(endereco)).toBe(contado);
+  });
+
+  it.each<[string, string]>([
+    ['127.20.3.250', '127.20.3.0/24'],
+    ['::ffff:10.1.2.3', '10.1.2.0/24'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1::/48'],
+    ['2001:db8:1:ffff::1', '2001:db8:1::/48'],
+    ['2001:db8:2::1', '2001:db8:2::/48'],
+    ['fe80::1%eth0', 'fe80:0:0::/48'],
+  ])('%s takes its turn in the queue as %s', (endereco, prefixo) => {
+    expect(prefixoContado(endereco)).toBe(prefixo);
   });
 });
 
