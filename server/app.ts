@@ -30,7 +30,7 @@ export interface DemoServerOptions {
   extraUsers?: readonly DemoUser[];
   /** The clock the login limits run on, in ms; tests move it by hand. Default Date.now. */
   relogio?: () => number;
-  /** How many login names (accounts and made-up ones alike), and how many addresses, the login limits remember. Default 300,000. */
+  /** How many login names (accounts and made-up ones alike) the login limits remember. Default 1,000,000. */
   maxChavesTentativas?: number;
   /** Address prefixes (IPv4 /24, IPv6 /48) that may have logins waiting for scrypt at once. Default 1,024. */
   maxEnderecosNaFila?: number;
@@ -86,10 +86,13 @@ const EM_CURSO_POR_ENDERECO = 4;
 // most one login of each of these prefixes, however many addresses a flood has in one of them.
 const MAX_ENDERECOS_NA_FILA = 1024;
 const MAX_ENDERECOS_POR_PREFIXO = 256;
-// Names and addresses remembered. Filling this with tries that are not waiting takes, at scrypt's
-// pace here (about 66 a second), 76 minutes: longer than a try is remembered (an hour), so a flood
-// pushes out no name's count that time would not have forgotten first, an account's or not.
-const MAX_CHAVES = 300_000;
+// Login names remembered, about 150 MB when full. Filling this with tries that are not waiting
+// takes, at scrypt's pace here (about 155 checked tries a second), 107 minutes: longer than a try
+// is remembered (an hour), so a flood pushes out no name's count that time would not have
+// forgotten first, an account's or not.
+const MAX_CHAVES = 1_000_000;
+// Addresses remembered: which of them a flood pushes out tells nothing of any name.
+const MAX_ENDERECOS = 10_000;
 // No account's login name is longer; a longer one is refused before any table holds it.
 const MAX_NOME = 256;
 
@@ -369,7 +372,7 @@ function loginLimitado(
   const porNome = new Tentativas(POR_NOME, relogio, maxChaves);
   // Keys are an account and one of its few trusted addresses: bounded by the accounts.
   const porContaConfiada = new Tentativas(POR_NOME, relogio);
-  const porEndereco = new Tentativas(POR_ENDERECO, relogio, maxChaves);
+  const porEndereco = new Tentativas(POR_ENDERECO, relogio, MAX_ENDERECOS);
   const confiados = new Confiados();
   const emCurso = new Map<string, number>();
   // libuv runs four scrypt jobs at once.
