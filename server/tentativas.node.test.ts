@@ -171,7 +171,7 @@ describe('guessing across addresses and names', () => {
 });
 
 describe("a page of another site in the owner's own browser", () => {
-  // The headers as Chromium 150 and Firefox ESR 153 send them to the service at 127.0.0.1 from a
+  // The headers as Chromium 156 and Firefox ESR 153 send them to the service at 127.0.0.1 from a
   // page at http://localhost:<port> (another site) or http://127.0.0.1:<other port> (the same site).
   const img = { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'image' };
   it.each<[string, Record<string, string>]>([
