@@ -1,6 +1,13 @@
-// Decoding a 5 MB schedule reply, bytes to JSON map, against the floor of Buffer.toString + JSON.parse.
+// Decoding a 5 MB schedule reply, bytes to JSON map, against the floor of Buffer.toString + JSON.parse;
+// and the long-integer worst cases, in Node and in Chromium.
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
+
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 import { decodeReply } from '../src/servico/decodificacao';
-import { alvo, vezes, type Secao } from './common';
+import { alvo, mb, tabelaDeAlvos, vezes, type Secao } from './common';
 
 function scheduleReply(targetBytes: number): string {
   const rows: object[] = [];
@@ -138,4 +145,126 @@ export function benchLongIntegers(rounds = 9): Secao {
     alvos.push(alvo(`decodeReply ≤ 3× JSON.parse, ${label}`, vezes(mo / mf), mo / mf <= 3));
   }
   return { texto: lines.join('\n'), alvos };
+}
+
+// The worst texts for the long-integer decoding, written as plain JavaScript so that Node and the
+// page build the very same ones. Each is a function of nothing that returns the text.
+const piores: { caso: string; gera: string }[] = [
+  {
+    caso: 'one literal filling the 32 MB limit (refused at the scan)',
+    gera: `() => '{"d":' + '7'.repeat(32 * 1024 * 1024 - 16) + '}'`,
+  },
+  {
+    caso: '309-digit literals, the longest kept, filling 32 MB',
+    gera: `() => { const l = '9'.repeat(309); return '{"d":[' + Array(Math.floor((32 * 1024 * 1024 - 16) / 310)).fill(l).join(',') + ']}'; }`,
+  },
+  {
+    caso: 'a key given twice at the end of 31 MB of long literals',
+    gera: `() => { const p = []; let n = 0; for (let i = 0; n < 31 * 1024 * 1024; i++) { const s = '9' + String(1e15 + i).padStart(18, '0'); p.push(s); n += s.length + 1; } return '{"d":[' + p.join(',') + '],"k":1,"k":2}'; }`,
+  },
+  {
+    caso: 'strings that spell the mark, among long literals, 31 MB',
+    gera: `() => { const p = []; let n = 0; for (let i = 0; n < 31 * 1024 * 1024; i++) { const s = i % 2 ? '9' + String(1e15 + i).padStart(18, '0') : '"\\\\u0000' + i + '"'; p.push(s); n += s.length + 1; } return '{"0":1,"d":[' + p.join(',') + ']}'; }`,
+  },
+  {
+    caso: 'keys that look like array indices, 5 MB',
+    gera: `() => { const p = []; let n = 0; for (let i = 0; n < 5 * 1024 * 1024; i++) { const s = '{"' + (i % 10) + '":9' + String(1e15 + i).padStart(18, '0') + ',"a":1}'; p.push(s); n += s.length + 1; } return '{"d":[' + p.join(',') + ']}'; }`,
+  },
+];
+
+/** decodeReply against JSON.parse of one text, medians of interleaved rounds; the decoder is handed in. */
+const medePior = `(decodeReply, texto, rodadas) => {
+  const bytes = new TextEncoder().encode(texto);
+  const nosso = [];
+  const piso = [];
+  let falha = null;
+  for (let i = 0; i < rodadas + 1; i++) {
+    let t = performance.now();
+    try {
+      decodeReply('application/json; charset=utf-8', bytes);
+    } catch (e) {
+      falha = e.failure ? e.failure.kind : String(e);
+    }
+    const a = performance.now() - t;
+    t = performance.now();
+    JSON.parse(texto);
+    const b = performance.now() - t;
+    if (i > 0) {
+      nosso.push(a);
+      piso.push(b);
+    }
+  }
+  const med = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  return { nosso: med(nosso), piso: med(piso), falha, bytes: bytes.length };
+}`;
+
+interface Pior {
+  nosso: number;
+  piso: number;
+  falha: string | null;
+  bytes: number;
+}
+
+/**
+ * The long-integer worst cases, in Node and in Chromium (the decoder bundled for the page). The
+ * decoding runs as one task on the page's main thread, so its time is also the longest task.
+ */
+export async function benchPioresInteiros(rodadas = 5): Promise<Secao> {
+  const emNode = new Function(`return ${medePior}`)() as (
+    d: typeof decodeReply,
+    texto: string,
+    rodadas: number,
+  ) => Pior;
+  const node = piores.map((p) =>
+    emNode(decodeReply, (new Function(`return ${p.gera}`)() as () => string)(), rodadas),
+  );
+  const pacote = await build({
+    entryPoints: [join(__dirname, '..', 'src', 'servico', 'decodificacao.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'decodificacao',
+    platform: 'browser',
+    target: 'es2022',
+  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  const chromiumFig: Pior[] = [];
+  try {
+    const page = await browser.newPage();
+    await page.goto('about:blank');
+    await page.addScriptTag({ content: pacote.outputFiles[0].text });
+    for (const p of piores) {
+      chromiumFig.push(
+        (await page.evaluate(`(${medePior})(decodificacao.decodeReply, (${p.gera})(), ${rodadas})`)) as Pior,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+  const celula = (f: Pior) =>
+    `${f.nosso.toFixed(0)} / ${f.piso.toFixed(0)} = ${vezes(f.nosso / f.piso)}${f.falha === null ? '' : ` (${f.falha})`}`;
+  const alvos = piores.flatMap((p, i) => [
+    alvo(
+      `Node: ${p.caso} ≤ 5× JSON.parse`,
+      vezes(node[i].nosso / node[i].piso),
+      node[i].nosso <= 5 * node[i].piso,
+    ),
+    alvo(
+      `Chromium: ${p.caso} ≤ 5× JSON.parse, as the page's longest task`,
+      vezes(chromiumFig[i].nosso / chromiumFig[i].piso),
+      chromiumFig[i].nosso <= 5 * chromiumFig[i].piso,
+    ),
+  ]);
+  const texto = [
+    `The long-integer worst cases: \`decodeReply\` against \`JSON.parse\` of the same text, medians of ${rodadas} interleaved rounds after one warm-up, in Node and in Chromium's page (where the decoding is one task on the main thread, so its time is the page's longest task). An integer literal past 309 digits fails the reply as \`integer-too-long\`, before any is converted.`,
+    '',
+    '| text | size | Node: decodeReply / JSON.parse (median ms) | Chromium: decodeReply / JSON.parse (median ms) |',
+    '|---|---|---|---|',
+    ...piores.map(
+      (p, i) => `| ${p.caso} | ${mb(node[i].bytes)} | ${celula(node[i])} | ${celula(chromiumFig[i])} |`,
+    ),
+    '',
+    tabelaDeAlvos(alvos),
+  ].join('\n');
+  return { texto, alvos };
 }

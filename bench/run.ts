@@ -20,7 +20,7 @@ import { vezes, type Secao } from './common';
 import { duracaoEscrita, escreve, le, medida, parte, type Parte } from './documento';
 import { benchLista } from './lista.bench';
 import { benchMovel } from './movel.bench';
-import { benchProtocol } from './protocol.bench';
+import { benchPioresInteiros, benchProtocol } from './protocol.bench';
 import { benchRolagem } from './rolagem.bench';
 import { benchSplash } from './splash.bench';
 import { benchTraco, hojeDoTraco, preparaBanco } from './trace.bench';
@@ -132,13 +132,17 @@ async function main() {
     };
     await passo('bundle', 'Bundle sizes (and an Android export)', () => benchBundle(dist));
     await passo('splash', 'The splash at first paint', () => benchSplash(dist));
-    const protocolo = await passo('protocolo', 'Decoding a 5 MB schedule reply', () => {
+    const protocolo = await passo('protocolo', 'Decoding a 5 MB schedule reply', async () => {
       const p = benchProtocol();
+      const piores = await benchPioresInteiros();
       return {
         ...p,
         texto:
-          '## Decoding a 5 MB schedule reply (Node)\n\nTarget: at most 1.1× the floor (`Buffer.toString` + `JSON.parse` of the same bytes).\n\n' +
-          p.texto,
+          '## Decoding a 5 MB schedule reply (Node), and the long-integer worst cases (Node and Chromium)\n\nTarget: at most 1.1× the floor (`Buffer.toString` + `JSON.parse` of the same bytes).\n\n' +
+          p.texto +
+          '\n\n' +
+          piores.texto,
+        alvos: [...p.alvos, ...piores.alvos],
       };
     });
     const lista = await passo('lista', 'Drawing a large schedule in Chromium', () =>

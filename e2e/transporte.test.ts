@@ -158,6 +158,19 @@ test.describe('six trickling replies', () => {
     await expect.poll(() => gotejando, { timeout: 60_000 }).toBe(0);
   });
 
+  test('just over the floor, the screen still open: the oldest superseded one gives way, and the next choice reaches the service within 30 s', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await seisGotejando(page, 'no piso');
+    const antes = escalas;
+    await page.getByRole('tab', { name: 'Tarde' }).click();
+    // Before, it waited for the deadline of one of the six, 5 minutes. The poll's time-out is the bound.
+    await expect.poll(() => escalas, { timeout: 30_000 }).toBe(antes + 1);
+    // One gave way; the option lists, which nothing supersedes, and the newer choices still run.
+    await expect.poll(() => gotejando).toBe(5);
+  });
+
   test('just over the floor, they end when Back discards the schedule screen: a login then reaches the service', async ({
     page,
   }) => {

@@ -2,13 +2,20 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { conexoesPermitidas, hostServido, limitaConexoes } from './conexoes';
+import { conexoesPermitidas, hostServido, hostsDe, limitaConexoes } from './conexoes';
 import { dayLabels, formatDay, localToday, parseDay, weekStart } from './calendar';
 import { openDemoDb, type DemoDb, type EntradaEscala, type Opcao } from './db';
 import { reachableHost } from './lan';
 import { conferirSenha, recusarSemRevelar } from './passwords';
 import type { DemoUser, Periodo } from './seed';
-import { Confiados, enderecoContado, FilaJusta, Tentativas, type RegraTentativas } from './tentativas';
+import {
+  Confiados,
+  enderecoContado,
+  FilaJusta,
+  prefixoContado,
+  Tentativas,
+  type RegraTentativas,
+} from './tentativas';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. Default 0. */
@@ -23,10 +30,12 @@ export interface DemoServerOptions {
   extraUsers?: readonly DemoUser[];
   /** The clock the login limits run on, in ms; tests move it by hand. Default Date.now. */
   relogio?: () => number;
-  /** How many made-up login names, and how many addresses, the login limits remember. Default 10,000. */
+  /** How many login names (accounts and made-up ones alike) the login limits remember. Default 1,000,000. */
   maxChavesTentativas?: number;
-  /** Addresses that may have logins waiting for scrypt at once. Default 1,024. */
+  /** Address prefixes (IPv4 /24, IPv6 /48) that may have logins waiting for scrypt at once. Default 1,024. */
   maxEnderecosNaFila?: number;
+  /** Addresses of one prefix that may have logins waiting at once. Default 256 (a whole IPv4 /24). */
+  maxEnderecosPorPrefixo?: number;
   /**
    * The web origins whose pages may read the replies (CORS). An entry is an origin, or one whose
    * port is `*` for any port. Default: every loopback origin (the dev server's, a local export's).
@@ -72,10 +81,18 @@ const POR_NOME: RegraTentativas = {
 const POR_ENDERECO: RegraTentativas = { ...POR_NOME, livres: 20 };
 // Logins from one address checked or waiting at once; more are refused at once.
 const EM_CURSO_POR_ENDERECO = 4;
-// Addresses with logins waiting for scrypt. A login from one more gets a 503 at once; one from an
-// address with nothing waiting starts after at most one login of each of these.
+// Prefixes (IPv4 /24, IPv6 /48) with logins waiting for scrypt, and addresses of one prefix waiting.
+// A login from one more gets a 503 at once; one from a prefix with nothing waiting starts after at
+// most one login of each of these prefixes, however many addresses a flood has in one of them.
 const MAX_ENDERECOS_NA_FILA = 1024;
-const MAX_CHAVES = 10_000;
+const MAX_ENDERECOS_POR_PREFIXO = 256;
+// Login names remembered, about 150 MB when full. Filling this with tries that are not waiting
+// takes, at scrypt's pace here (about 155 checked tries a second), 107 minutes: longer than a try
+// is remembered (an hour), so a flood pushes out no name's count that time would not have
+// forgotten first, an account's or not.
+const MAX_CHAVES = 1_000_000;
+// Addresses remembered: which of them a flood pushes out tells nothing of any name.
+const MAX_ENDERECOS = 10_000;
 // No account's login name is longer; a longer one is refused before any table holds it.
 const MAX_NOME = 256;
 
@@ -95,6 +112,7 @@ const PRAZOS = {
 };
 
 const PREFIX = '/quenzara/';
+const LOGIN = `${PREFIX}usuario`;
 const LOGIN_VALID_MS = 12 * 60 * 60 * 1000;
 const PERIODOS: readonly number[] = [0, 1, 2];
 const LISTAS: readonly number[] = [0, 1, 2];
@@ -118,11 +136,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const db = openDemoDb(opts.dbFile ?? ':memory:', today(), opts.extraUsers);
   const routes = new Map<string, Route>([
     [
-      `${PREFIX}usuario`,
+      LOGIN,
       loginLimitado(
         opts.relogio ?? Date.now,
         opts.maxChavesTentativas ?? MAX_CHAVES,
         opts.maxEnderecosNaFila ?? MAX_ENDERECOS_NA_FILA,
+        opts.maxEnderecosPorPrefixo ?? MAX_ENDERECOS_POR_PREFIXO,
       ),
     ],
     [`${PREFIX}listaatual/`, listaAtual],
@@ -136,13 +155,15 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     const origin = req.headers.origin;
     const cors: Record<string, string> =
       origin !== undefined && permitida(origin) ? { 'Access-Control-Allow-Origin': origin } : {};
-    if (!servido(req.headers.host)) {
+    const host = servido(hostsDe(req.rawHeaders));
+    if (host !== 'servido') {
       req.resume();
-      send(res, 421, { error: 'este serviço não responde por esse nome' }, cors);
+      if (host === 'malformado') send(res, 400, { error: 'cabeçalho Host inválido' }, cors);
+      else send(res, 421, { error: 'este serviço não responde por esse nome' }, cors);
       return;
     }
     // Nothing here logs the request: the login query carries the password.
-    handle(db, today(), req, routes)
+    handle(db, today(), req, routes, permitida)
       .then(([status, body, extra]) => send(res, status, body, { ...cors, ...extra }))
       .catch((err: unknown) => {
         if (err instanceof ClientError)
@@ -213,6 +234,26 @@ export function origemPermitida(origens: readonly string[]): (origin: string) =>
     );
 }
 
+/**
+ * Whether a browser sent the request for a page of another site that is not the app: an `<img>`,
+ * a no-cors fetch, a link or a form (Fetch Metadata: Sec-Fetch-Mode other than cors, from a site
+ * other than the service's own or the address bar), or a fetch from an origin not allowed to read
+ * the replies. Such a page could otherwise spend the owner's tries from the owner's own address.
+ * A native client sends none of these headers; the app's fetch is cors from an allowed origin, or
+ * same-origin. Browsers send Fetch Metadata only to loopback and https addresses: over plain http
+ * to a LAN address an `<img>` carries nothing to tell it apart.
+ */
+export function deOutroSite(
+  headers: IncomingMessage['headers'],
+  permitida: (origin: string) => boolean,
+): boolean {
+  const { origin } = headers;
+  if (origin !== undefined && !permitida(origin)) return true;
+  const modo = headers['sec-fetch-mode'];
+  const site = headers['sec-fetch-site'];
+  return modo !== undefined && modo !== 'cors' && site !== 'same-origin' && site !== 'none';
+}
+
 function send(
   res: ServerResponse,
   status: number,
@@ -238,6 +279,7 @@ async function handle(
   today: string,
   req: IncomingMessage,
   routes: ReadonlyMap<string, Route>,
+  permitida: (origin: string) => boolean,
 ): Promise<Reply> {
   req.resume(); // no request body is read; drain it so the socket is freed
   const target = req.url ?? '';
@@ -259,6 +301,10 @@ async function handle(
   }
   if (req.method !== 'GET') {
     return [405, { error: 'método não permitido' }, { Allow: 'GET, OPTIONS' }];
+  }
+  if (path === LOGIN && deOutroSite(req.headers, permitida)) {
+    // Not a try: the page that sent it may not be the owner's, and it must not spend their tries.
+    throw new ClientError(403, 'pedido de outra página recusado');
   }
   const cliente = req.socket.remoteAddress ?? '';
   return [200, await route(db, today, parseQuery(q < 0 ? '' : target.slice(q + 1)), cliente)];
@@ -312,39 +358,45 @@ function muitasTentativas(esperaMs: number): ClientError {
  * account, whatever address they come from, so that no number of addresses buys more; but an
  * address the account was let in from before counts apart, in a budget of its own, so guessing
  * from elsewhere does not lock the owner out of a device they used. Names that are no account are
- * counted in a bounded table of their own, so a flood of them cannot push an account's count out;
- * and every address has a count of its own, against one source trying many accounts.
+ * counted in the accounts' table, by the same rule; and every address has a count of its own,
+ * against one source trying many accounts.
  */
-function loginLimitado(relogio: () => number, maxChaves: number, maxEnderecosNaFila: number): Route {
-  const porConta = new Tentativas(POR_NOME, relogio);
+function loginLimitado(
+  relogio: () => number,
+  maxChaves: number,
+  maxEnderecosNaFila: number,
+  maxEnderecosPorPrefixo: number,
+): Route {
+  // Accounts and made-up names in one table, kept and dropped by one rule: a name's answers after
+  // any flood of other names do not tell whether it is an account.
+  const porNome = new Tentativas(POR_NOME, relogio, maxChaves);
   // Keys are an account and one of its few trusted addresses: bounded by the accounts.
   const porContaConfiada = new Tentativas(POR_NOME, relogio);
-  const porNomeInventado = new Tentativas(POR_NOME, relogio, maxChaves);
-  const porEndereco = new Tentativas(POR_ENDERECO, relogio, maxChaves);
+  const porEndereco = new Tentativas(POR_ENDERECO, relogio, MAX_ENDERECOS);
   const confiados = new Confiados();
   const emCurso = new Map<string, number>();
   // libuv runs four scrypt jobs at once.
-  const fila = new FilaJusta(4, maxEnderecosNaFila);
+  const fila = new FilaJusta(4, maxEnderecosNaFila, maxEnderecosPorPrefixo);
   return async (db, _today, q, socket) => {
     const cliente = enderecoContado(socket);
+    const prefixo = prefixoContado(socket);
     const username = required(q, 'username');
     if (username.length > MAX_NOME) throw new ClientError(400, 'nome de usuário longo demais');
     const senha = required(q, 'senha');
-    // Both tables answer alike, so a 429 tells no one which names are accounts.
     const conta = db.usuario(username) !== undefined;
     const confiado = conta && confiados.conhece(username, cliente);
-    const porNome = !conta ? porNomeInventado : confiado ? porContaConfiada : porConta;
+    const tabela = confiado ? porContaConfiada : porNome;
     const chave = confiado ? `${username}\n${cliente}` : username;
-    const espera = Math.max(porNome.espera(chave), porEndereco.espera(cliente));
+    const espera = Math.max(tabela.espera(chave), porEndereco.espera(cliente));
     if (espera > 0) throw muitasTentativas(espera);
     const ativos = emCurso.get(cliente) ?? 0;
     if (ativos >= EM_CURSO_POR_ENDERECO) throw muitasTentativas(1000);
-    porNome.conta(chave);
+    tabela.conta(chave);
     porEndereco.conta(cliente);
     emCurso.set(cliente, ativos + 1);
     let resposta: Json | null;
     try {
-      resposta = await fila.roda(cliente, () => login(db, username, senha));
+      resposta = await fila.roda(prefixo, cliente, () => login(db, username, senha));
     } finally {
       const restantes = (emCurso.get(cliente) ?? 1) - 1;
       if (restantes === 0) emCurso.delete(cliente);
@@ -352,13 +404,13 @@ function loginLimitado(relogio: () => number, maxChaves: number, maxEnderecosNaF
     }
     if (resposta === null) {
       // Never checked, so not a failed try.
-      porNome.desconta(chave);
+      tabela.desconta(chave);
       porEndereco.desconta(cliente);
       throw new ClientError(503, 'serviço ocupado; tente de novo', { 'Retry-After': '1' });
     }
     if (resposta.message === 'ok') {
       // From a trusted address only its own count starts afresh: the account's holds the guesser.
-      porNome.esquece(chave);
+      tabela.esquece(chave);
       porEndereco.acertou(cliente);
       confiados.confia(username, cliente);
     }

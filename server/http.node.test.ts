@@ -119,9 +119,35 @@ describe('the names the service answers to', () => {
     ['ataque.example:8787', 421],
     ['localhost.ataque.example', 421],
     ['127.0.0.1.nip.example', 421],
+    // Not an address or a name at all.
+    ['[::1]junk', 400],
+    ['[::1]:8787junk', 400],
+    ['[127.0.0.1]', 400],
+    ['[::1', 400],
+    ['usuario@127.0.0.1', 400],
+    ['127.0.0.1:80:80', 400],
   ])('Host %j: %i', async (host, status) => {
     demo = await startDemoServer({ port: 0, today: '2026-12-16', nomes: ['servico.example.org'] });
     expect(await statusPara(host)).toBe(status);
+  });
+
+  it.each<[string, string, number]>([
+    ['the same Host twice', 'Host: 127.0.0.1\r\nHost: 127.0.0.1\r\n', 400],
+    ['two different Hosts', 'Host: 127.0.0.1\r\nhost: ataque.example\r\n', 400],
+    ['one Host', 'Host: 127.0.0.1\r\n', 200],
+  ])('%s', async (_label, linhas, status) => {
+    demo = await startDemoServer({ port: 0, today: '2026-12-16' });
+    const resposta = await new Promise<string>((resolve, reject) => {
+      let texto = '';
+      const s = connect(demo!.port, '127.0.0.1', () =>
+        s.write(`GET /quenzara/ HTTP/1.1\r\n${linhas}Connection: close\r\n\r\n`),
+      );
+      s.setEncoding('utf8');
+      s.on('data', (c: string) => (texto += c));
+      s.on('end', () => resolve(texto));
+      s.on('error', reject);
+    });
+    expect(resposta.slice(0, 12)).toBe(`HTTP/1.1 ${status}`);
   });
 });
 
@@ -181,6 +207,118 @@ describe('more connections than the process may open', () => {
       filho.kill('SIGTERM');
       await new Promise((r) => filho.once('exit', r));
       rmSync(pasta, { recursive: true, force: true });
+    }
+  }, 30_000);
+});
+
+describe('clients that never read their replies', () => {
+  it('250 connections pipelining 300 requests each: memory stays bounded and probes are answered', async () => {
+    const { spawn } = await import('node:child_process');
+    const { mkdtempSync, readFileSync, rmSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const pasta = mkdtempSync(join(tmpdir(), 'demo-leitores-'));
+    // Node itself, not tsx's wrapper, so that the process measured is the service.
+    const filho = spawn(
+      'bash',
+      ['-c', `ulimit -n 256 && exec "${process.execPath}" --import tsx server/main.ts`],
+      {
+        env: { ...process.env, DEMO_PORT: '0', DEMO_DB: join(pasta, 'demo.db'), DEMO_TODAY: '2026-12-16' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    const rssMb = () =>
+      Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${filho.pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
+    const abertos = new Set<ReturnType<typeof connect>>();
+    try {
+      const base = await new Promise<string>((resolve) => {
+        let out = '';
+        filho.stdout.on('data', (c: Buffer) => {
+          out += c.toString();
+          if (out.includes('\n')) resolve(out.split('\n')[0].split(' ').pop() ?? '');
+        });
+      });
+      const port = Number(new URL(base).port);
+      const escala =
+        'GET /quenzara/listaatual/?lista_culto=1&periodo=0&lista=0&area=todas&natureza=todas&obreiro=0 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+      // Never read: a paused socket takes nothing from the kernel (and sees no close either).
+      for (let i = 0; i < 250; i++) {
+        const s = connect(port, '127.0.0.1', () => s.write(escala.repeat(300)));
+        s.pause();
+        abertos.add(s);
+        s.on('error', () => {});
+      }
+      const respostas: number[] = [];
+      const demoras: number[] = [];
+      let maisMemoria = 0;
+      for (let i = 0; i < 30; i++) {
+        const inicio = performance.now();
+        const r = await new Promise<number>((resolve) => {
+          const req = request(base, { agent: false }, (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          });
+          req.on('error', () => resolve(0));
+          req.end();
+        });
+        demoras.push(performance.now() - inicio);
+        respostas.push(r);
+        maisMemoria = Math.max(maisMemoria, rssMb());
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      expect(respostas).toEqual(Array(30).fill(200));
+      expect(maisMemoria).toBeLessThan(400);
+      // About 0.3 s here at the worst; before, probes waited up to 8 s. Room for a machine ten times slower.
+      expect(Math.max(...demoras)).toBeLessThan(5_000);
+    } finally {
+      for (const s of abertos) s.destroy();
+      filho.kill('SIGTERM');
+      await new Promise((r) => filho.once('exit', r));
+      rmSync(pasta, { recursive: true, force: true });
+    }
+  }, 120_000);
+});
+
+describe('a write that never drains', () => {
+  it('a reply the client takes nothing of for 10 s is ended, and not before', async () => {
+    const { createServer } = await import('node:http');
+    const { limitaConexoes } = await import('./conexoes');
+    // The clock the check reads is moved by hand; the check itself runs every real second.
+    let agora = 0;
+    let fechadas = 0;
+    // A reply without end, written as fast as the socket takes it.
+    const servidor = createServer((_req, res) => {
+      res.writeHead(200);
+      const mais = () => {
+        while (res.write(Buffer.alloc(1 << 20))) {
+          // Until the kernel's buffers and the socket's are full.
+        }
+      };
+      res.on('drain', mais);
+      mais();
+    });
+    limitaConexoes(servidor, 100, () => agora);
+    servidor.on('connection', (s) => s.on('close', () => fechadas++));
+    await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
+    const porta = (servidor.address() as import('node:net').AddressInfo).port;
+    const cliente = connect(porta, '127.0.0.1', () =>
+      cliente.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'),
+    );
+    cliente.pause();
+    cliente.on('error', () => {});
+    const espera = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    try {
+      await espera(2_500);
+      agora += 9_000;
+      await espera(2_500);
+      expect(fechadas).toBe(0);
+      agora += 2_000;
+      for (let i = 0; i < 100 && fechadas === 0; i++) await espera(100);
+      expect(fechadas).toBe(1);
+    } finally {
+      cliente.destroy();
+      servidor.closeAllConnections();
+      await new Promise((r) => servidor.close(r));
     }
   }, 30_000);
 });

@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 
 import { startDemoServer, type DemoServerOptions, type DemoServer } from './app';
-import { enderecoContado, FilaJusta, Tentativas } from './tentativas';
+import { enderecoContado, FilaJusta, prefixoContado, Tentativas } from './tentativas';
 
 // Real HTTP against the demo service; the clock the limits run on is the one thing moved by hand,
 // and it starts at the real time, as the service's own clock does.
@@ -24,11 +24,16 @@ interface Resposta {
 }
 
 /** A login from a chosen loopback address: 127.0.0.x all reach the service on Linux. */
-function login(username: string, senha: string, de = '127.0.0.1'): Promise<Resposta> {
+function login(
+  username: string,
+  senha: string,
+  de = '127.0.0.1',
+  headers: Record<string, string> = {},
+): Promise<Resposta> {
   const path = `/quenzara/usuario?username=${encodeURIComponent(username)}&senha=${encodeURIComponent(senha)}`;
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: '127.0.0.1', port: demo.port, path, localAddress: de, agent: false },
+      { host: '127.0.0.1', port: demo.port, path, localAddress: de, agent: false, headers },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
@@ -119,14 +124,21 @@ describe('guessing across addresses and names', () => {
     expect((await login('joao.silva', 'culto2026')).status).toBe(429);
   });
 
-  it("a flood of made-up names does not push out an account's count", async () => {
+  it('after a flood of more names than the table holds, an account and a made-up name answer alike', async () => {
     await inicia({ maxChavesTentativas: 20 });
-    for (let i = 0; i < 5; i++) await login('joao.silva', `chute${i}`);
-    // Sixty names, more than the table holds, from addresses that stay under their own limit.
+    // Each name one try short of its wait, then a flood of sixty other names from addresses that
+    // stay under their own limit, then one more try for each, and one past it.
+    for (const nome of ['joao.silva', 'ninguem']) {
+      for (let i = 0; i < 4; i++) await login(nome, `chute${i}`, `127.0.12.${i}`);
+    }
     for (let i = 0; i < 60; i++) {
       expect((await login(`inventado${i}`, 'x', `127.0.1.${Math.floor(i / 15)}`)).status).toBe(200);
     }
-    expect((await login('joao.silva', 'culto2026', '127.0.2.1')).status).toBe(429);
+    const depois = async (nome: string, de: string) => [
+      (await login(nome, 'y', de)).status,
+      (await login(nome, 'z', de)).status,
+    ];
+    expect(await depois('joao.silva', '127.0.2.1')).toEqual(await depois('ninguem', '127.0.2.2'));
   });
 
   it('a made-up name is held back like an account, so a 429 does not tell which names exist', async () => {
@@ -158,6 +170,87 @@ describe('guessing across addresses and names', () => {
   }, 120_000);
 });
 
+describe("a page of another site in the owner's own browser", () => {
+  // The headers as Chromium 156 and Firefox ESR 153 send them to the service at 127.0.0.1 from a
+  // page at http://localhost:<port> (another site) or http://127.0.0.1:<other port> (the same site).
+  const img = { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'image' };
+  it.each<[string, Record<string, string>]>([
+    ['an <img> from another site', img],
+    ['a no-cors fetch from another site', { ...img, 'Sec-Fetch-Dest': 'empty' }],
+    ['an <img> from another port of the same site', { ...img, 'Sec-Fetch-Site': 'same-site' }],
+    [
+      'a link followed from another site',
+      { ...img, 'Sec-Fetch-Mode': 'navigate', 'Sec-Fetch-Dest': 'document' },
+    ],
+    [
+      'a CORS fetch from an origin not allowed',
+      { Origin: 'http://ataque.example', 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'cors' },
+    ],
+    [
+      'a fetch from an opaque origin',
+      { Origin: 'null', 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'cors' },
+    ],
+    ['an Origin not allowed, with no Fetch Metadata', { Origin: 'http://ataque.example' }],
+  ])("%s is refused and spends none of the owner's tries", async (_label, headers) => {
+    expect((await login('joao.silva', 'culto2026', '127.0.13.1')).body).toMatchObject({ message: 'ok' });
+    for (let i = 0; i < 25; i++) {
+      expect(await login('joao.silva', `chute${i}`, '127.0.13.1', headers)).toMatchObject({
+        status: 403,
+        body: { error: 'pedido de outra página recusado' },
+      });
+    }
+    expect((await login('joao.silva', 'culto2026', '127.0.13.1')).body).toMatchObject({ message: 'ok' });
+  });
+
+  it.each<[string, Record<string, string>]>([
+    [
+      "the app's fetch from the dev server, another site",
+      { Origin: 'http://localhost:8081', 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'cors' },
+    ],
+    [
+      "the app's fetch from an export on another port",
+      { Origin: 'http://127.0.0.1:8081', 'Sec-Fetch-Site': 'same-site', 'Sec-Fetch-Mode': 'cors' },
+    ],
+    [
+      "the app served from the service's own origin",
+      { 'Sec-Fetch-Site': 'same-origin', 'Sec-Fetch-Mode': 'cors' },
+    ],
+    ['the address typed in the address bar', { 'Sec-Fetch-Site': 'none', 'Sec-Fetch-Mode': 'navigate' }],
+    ['a native client, with none of these headers', {}],
+  ])('%s still logs in, and its tries still count', async (_label, headers) => {
+    expect((await login('joao.silva', 'culto2026', '127.0.14.1', headers)).body).toMatchObject({
+      message: 'ok',
+    });
+    const tentativas = [];
+    for (let i = 0; i < 6; i++)
+      tentativas.push((await login('ninguem', `x${i}`, '127.0.14.2', headers)).status);
+    expect(tentativas).toEqual([200, 200, 200, 200, 200, 429]);
+  });
+});
+
+describe('a flood from many addresses in a few prefixes', () => {
+  it('3,000 addresses in twelve /24s of 127.0.0.0/8 take their turns as twelve: a login from another /24 is served', async () => {
+    const ordem: string[] = [];
+    const flood = Array.from({ length: 3000 }, (_, i) =>
+      login(`flood${i}`, 'x', `127.20.${Math.floor(i / 250)}.${1 + (i % 250)}`).then((r) => {
+        ordem.push('flood');
+        return r;
+      }),
+    );
+    while (ordem.length < 8) await new Promise((r) => setTimeout(r, 10));
+    const inicio = ordem.length;
+    const real = await login('joao.silva', 'culto2026', '127.30.0.1');
+    const antes = ordem.length - inicio;
+    const respostas = await Promise.all(flood);
+    // Before, the queue held 1,024 addresses and this login got a 503.
+    expect(real.body).toMatchObject({ message: 'ok' });
+    expect(respostas.filter((r) => r.status !== 200)).toEqual([]);
+    // One check per waiting prefix (12) and the four running, with room for those that end while
+    // the login travels: about a second of scrypt, where one per address would be 3,000.
+    expect(antes).toBeLessThanOrEqual(60);
+  }, 300_000);
+});
+
 describe('the address the limits count', () => {
   it.each<[string, string]>([
     ['127.0.0.1', '127.0.0.1'],
@@ -173,16 +266,29 @@ describe('the address the limits count', () => {
   ])('%s counts as %s', (endereco, contado) => {
     expect(enderecoContado(endereco)).toBe(contado);
   });
+
+  it.each<[string, string]>([
+    ['127.20.3.250', '127.20.3.0/24'],
+    ['::ffff:10.1.2.3', '10.1.2.0/24'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1::/48'],
+    ['2001:db8:1:ffff::1', '2001:db8:1::/48'],
+    ['2001:db8:2::1', '2001:db8:2::/48'],
+    ['fe80::1%eth0', 'fe80:0:0::/48'],
+  ])('%s takes its turn in the queue as %s', (endereco, prefixo) => {
+    expect(prefixoContado(endereco)).toBe(prefixo);
+  });
 });
 
 describe('the scrypt queue', () => {
   /** Jobs that finish when the test says, so the order they started in can be read. */
-  function cenario(simultaneos: number, maxEnderecos: number) {
-    const fila = new FilaJusta(simultaneos, maxEnderecos);
+  function cenario(simultaneos: number, maxPrefixos: number, maxPorPrefixo?: number) {
+    const fila = new FilaJusta(simultaneos, maxPrefixos, maxPorPrefixo);
     const soltas: (() => void)[] = [];
     const comecaram: string[] = [];
+    // "p/a" is address a in prefix p; a bare name is an address that is a prefix of its own.
     const roda = (endereco: string, nome: string) =>
       fila.roda(
+        endereco.split('/')[0],
         endereco,
         () =>
           new Promise<string>((done) => {
@@ -224,6 +330,32 @@ describe('the scrypt queue', () => {
     expect(comecaram).toEqual(['a1', 'b1']);
     await soltaTudo();
     expect(await Promise.all(jobs)).toEqual(['a1', 'b1', 'c1', 'd1', 'c2']);
+  });
+
+  it('serves prefixes in turn, and the addresses of a prefix in turn within its own', async () => {
+    const { roda, comecaram, soltaTudo } = cenario(1, 10);
+    const jobs = [
+      roda('p/1', 'p1'),
+      roda('p/2', 'p2'),
+      roda('p/3', 'p3'),
+      roda('p/4', 'p4'),
+      roda('p/2', 'p2b'),
+      roda('q/1', 'q1'),
+    ];
+    await soltaTudo();
+    await Promise.all(jobs);
+    // A flood of addresses in prefix p leaves q behind one job of p, not one of each of p's addresses.
+    expect(comecaram).toEqual(['p1', 'p2', 'q1', 'p3', 'p4', 'p2b']);
+  });
+
+  it('refuses an address past those one prefix may have waiting, and only in that prefix', async () => {
+    const { roda, soltaTudo } = cenario(1, 10, 2);
+    const jobs = [roda('p/1', 'p1'), roda('p/2', 'p2'), roda('p/3', 'p3'), roda('p/2', 'p2b')];
+    const recusado = roda('p/4', 'p4');
+    const outro = roda('q/1', 'q1');
+    expect(await recusado).toBeNull();
+    await soltaTudo();
+    expect(await Promise.all([...jobs, outro])).toEqual(['p1', 'p2', 'p3', 'p2b', 'q1']);
   });
 });
 

@@ -130,6 +130,19 @@ export function enderecoContado(endereco: string): string {
 }
 
 /**
+ * The prefix an address shares its turn in the scrypt queue with: an IPv4 address's /24, an IPv6
+ * address's /48 (a site's usual allocation, 65,536 /64s). One subscriber or one site can hold a
+ * whole prefix, so a flood from it waits behind one login of each other prefix, not of each address.
+ */
+export function prefixoContado(endereco: string): string {
+  if (isIP(endereco.replace(/%.*$/, '')) === 0) return endereco;
+  const ip = ipaddr.process(endereco);
+  if (ip.kind() === 'ipv4') return `${(ip as ipaddr.IPv4).octets.slice(0, 3).join('.')}.0/24`;
+  const grupos = (ip as ipaddr.IPv6).parts.slice(0, 3).map((g) => g.toString(16));
+  return `${grupos.join(':')}::/48`;
+}
+
+/**
  * The addresses (as the limits count them) each account was last let in from, the newest first.
  * The service's protocol carries no cookie, so an address stands in for a device the owner used.
  */
@@ -149,32 +162,41 @@ export class Confiados {
 }
 
 /**
- * The queue in front of scrypt, fair between addresses: at most `simultaneos` run at once, and the
- * waiting ones are served one per address in turn. So a login from an address with nothing waiting
- * starts after at most one job of each other waiting address, however many any of them sent. At most
- * `maxEnderecos` addresses wait; a job from one more is refused at once. (How many jobs one address
- * may have waiting is the caller's to bound.)
+ * The queue in front of scrypt, fair between prefixes and, within a prefix, between addresses: at
+ * most `simultaneos` run at once, and the waiting ones are served one per prefix in turn, each
+ * prefix's turn going to its addresses in turn. So a login from a prefix with nothing waiting starts
+ * after at most one job of each other waiting prefix, however many addresses or jobs any of them
+ * has. At most `maxPrefixos` prefixes wait, and `maxPorPrefixo` addresses of one prefix; a job
+ * past either is refused at once. (How many jobs one address may have waiting is the caller's to
+ * bound.)
  */
 export class FilaJusta {
   private rodando = 0;
-  /** The addresses in the order of their turn, each with its jobs in the order they came. */
-  private readonly vez = new Map<string, (() => void)[]>();
+  /** The prefixes in the order of their turn; each its addresses in theirs, with their jobs in order. */
+  private readonly vez = new Map<string, Map<string, (() => void)[]>>();
 
   constructor(
     private readonly simultaneos: number,
-    private readonly maxEnderecos: number,
+    private readonly maxPrefixos: number,
+    private readonly maxPorPrefixo = Infinity,
   ) {}
 
   /** The job's result, or null when the queue is full. */
-  async roda<T>(endereco: string, job: () => Promise<T>): Promise<T | null> {
+  async roda<T>(prefixo: string, endereco: string, job: () => Promise<T>): Promise<T | null> {
     if (this.rodando < this.simultaneos && this.vez.size === 0) {
       this.rodando++;
     } else {
-      let fila = this.vez.get(endereco);
+      let doPrefixo = this.vez.get(prefixo);
+      if (doPrefixo === undefined) {
+        if (this.vez.size >= this.maxPrefixos) return null;
+        doPrefixo = new Map();
+        this.vez.set(prefixo, doPrefixo);
+      }
+      let fila = doPrefixo.get(endereco);
       if (fila === undefined) {
-        if (this.vez.size >= this.maxEnderecos) return null;
+        if (doPrefixo.size >= this.maxPorPrefixo) return null;
         fila = [];
-        this.vez.set(endereco, fila);
+        doPrefixo.set(endereco, fila);
       }
       const lugar = fila;
       await new Promise<void>((comeca) => lugar.push(comeca));
@@ -188,16 +210,19 @@ export class FilaJusta {
 
   /** The slot passes straight to the next job, so the count of running ones stays right. */
   private proximo(): void {
-    const primeira = this.vez.entries().next();
-    if (primeira.done) {
+    const primeiro = this.vez.entries().next();
+    if (primeiro.done) {
       this.rodando--;
       return;
     }
-    const [endereco, fila] = primeira.value;
+    const [prefixo, doPrefixo] = primeiro.value;
+    const [endereco, fila] = doPrefixo.entries().next().value as [string, (() => void)[]];
     const comeca = fila.shift();
-    // Served: the address goes to the back of the turn, or leaves it when it has nothing waiting.
-    this.vez.delete(endereco);
-    if (fila.length > 0) this.vez.set(endereco, fila);
+    // Served: the address and its prefix go to the back of their turns, or leave when nothing waits.
+    doPrefixo.delete(endereco);
+    if (fila.length > 0) doPrefixo.set(endereco, fila);
+    this.vez.delete(prefixo);
+    if (doPrefixo.size > 0) this.vez.set(prefixo, doPrefixo);
     comeca?.();
   }
 }

@@ -9,7 +9,8 @@ describe('integer literals keep their digits', () => {
     ['2^53 + 1', '9007199254740993', '9007199254740993'],
     ['2^53', '9007199254740992', '9007199254740992'],
     ['10^21', '1000000000000000000000', '1000000000000000000000'],
-    ['far past a double', '1' + '0'.repeat(400), '1' + '0'.repeat(400)],
+    ['the longest kept: the 309 digits of the largest double', '9'.repeat(309), '9'.repeat(309)],
+    ['past a double, within the length kept', '1' + '0'.repeat(308), '1' + '0'.repeat(308)],
     ['negative', '-90071992547409931', '-90071992547409931'],
     ['the largest safe integer stays a number', '9007199254740991', '9007199254740991'],
     ['a short one', '57', '57'],
@@ -94,6 +95,60 @@ describe('long integers where the text makes them tricky', () => {
     let v: unknown = reply.fundo;
     while (Array.isArray(v)) v = v[0];
     expect(v).toBe(BigInt(big));
+  });
+});
+
+describe('an integer literal longer than any id or count fails the reply', () => {
+  const falha = (text: string) => {
+    try {
+      decoded(text);
+      return 'decoded';
+    } catch (e) {
+      if (!(e instanceof ServiceError)) throw e;
+      return e.failure.kind;
+    }
+  };
+  const longo = '1'.repeat(310);
+  it.each<[string, string, string]>([
+    ['as a value', `{"id":${longo}}`, 'integer-too-long'],
+    ['negative', `{"id":-${longo}}`, 'integer-too-long'],
+    ['in a list after ordinary ones', `{"d":[1,12345678901234567890,${longo}]}`, 'integer-too-long'],
+    ['as the whole reply', longo, 'integer-too-long'],
+    ['of 33.5 million digits, filling the size limit', `{"d":${'7'.repeat(33_500_000)}}`, 'integer-too-long'],
+    ['beside a key given twice', `{"a":1,"a":${longo}}`, 'integer-too-long'],
+    ['under a key that is an array index', `{"7":${longo}}`, 'integer-too-long'],
+    // Not integer literals: the engine reads them as doubles, and nothing is converted.
+    ['as the integer part of a fraction', `{"n":${longo}.5}`, 'decoded'],
+    ['before an exponent', `{"n":${longo}e-300}`, 'decoded'],
+    ['as digits in a string', `{"s":"${longo}","n":12345678901234567890}`, 'decoded'],
+    ['in a reply that is not JSON anyway', `{"id":${longo}`, 'json'],
+  ])('%s', (_label, text, kind) => {
+    expect(falha(text)).toBe(kind);
+  });
+});
+
+describe('each literal is converted once, whatever order the value lists its keys in', () => {
+  const original = globalThis.BigInt;
+  let convertidos: string[] = [];
+  beforeEach(() => {
+    convertidos = [];
+    globalThis.BigInt = Object.assign((v: string | number | bigint | boolean) => {
+      if (typeof v === 'string') convertidos.push(v);
+      return original(v);
+    }, original);
+  });
+  afterEach(() => {
+    globalThis.BigInt = original;
+  });
+  // Before, a walk in the text's order converted these, met the key that breaks that order, and
+  // converted them all again.
+  it.each<[string, string]>([
+    ['a key given twice at the end', `{"d":[11111111111111111111,22222222222222222222],"k":1,"k":2}`],
+    ['a key that is an array index', `{"d":[11111111111111111111,22222222222222222222],"0":1}`],
+  ])('%s', (_label, text) => {
+    const reply = decoded(text);
+    expect(reply.d).toEqual([11111111111111111111n, 22222222222222222222n]);
+    expect(convertidos.sort()).toEqual(['11111111111111111111', '22222222222222222222']);
   });
 });
 

@@ -5,6 +5,7 @@ export * from './decodificacao';
 export * from './enderecos';
 export * from './limites';
 export * from './login';
+export * from './pedidos';
 export * from './resposta';
 export * from './transporte';
 export * from './usuario';

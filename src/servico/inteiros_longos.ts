@@ -1,9 +1,19 @@
 // Integer literals too long for a double keep their digits as bigints. The text is parsed once as
-// it is; one pass over it then lists its long literals in order, and a walk of the parsed value in
-// the same order puts them back. Where the value's order is not the text's (a key given twice, or
-// a key that is an array index, which engines list first), a slower exact path marks the literals
-// in the text and parses again. Every step is linear in the text.
-import type { JsonMap, JsonValue } from './resposta';
+// it is; one pass over it then notes where each number too large for a double stands: in which
+// list or map, at which index or under which key, and where that list or map stands in turn. The
+// numbers are then put back by place, not by order, so keys that engines list out of the text's
+// order (array indices) and keys given twice need no second parse. Every step is linear in the
+// text, and each literal is converted once.
+import { ServiceError, type JsonMap, type JsonValue } from './resposta';
+
+/**
+ * The longest integer literal kept: the 309 digits of the largest double. Past it JSON.parse itself
+ * reads Infinity, so no id or count a service means is longer, while BigInt and toString cost
+ * more per digit the longer the literal: 5.7 million digits took 0.75 s to decode and 1.7 s to
+ * turn into text. A reply that fills the size limit with 309-digit literals costs about what one
+ * full of 20-digit ids does (BENCHMARKS.md). A longer literal fails the reply before any is converted.
+ */
+export const maxIntegerDigits = 309;
 
 const isDigit = (c: number) => (c - 0x30) >>> 0 <= 9;
 const ws = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
@@ -38,105 +48,154 @@ function beforeColon(text: string, at: number): boolean {
   return text.charCodeAt(next) === 0x3a;
 }
 
-// Raw control characters cannot stand in a JSON string, so U+0000 opens a parsed string only if the
-// text spells "\u0000" right after its quote. On the exact path a long literal becomes a string of
-// its digits behind one U+0000, and a string value of the text that opens so gets a second one,
-// which comes off again: whatever the text spells, the marks can be told apart.
-const mark = '\\u0000';
+/** Grows a typed list to hold index `at`. */
+function room(list: Int32Array<ArrayBuffer>, at: number): Int32Array<ArrayBuffer> {
+  if (at < list.length) return list;
+  const bigger = new Int32Array(list.length * 2);
+  bigger.set(list);
+  return bigger;
+}
 
-interface Scan {
-  /**
-   * Each number whose double is 2^53 or more in size, in order: where a long integer literal
-   * starts, or -1 for a fraction or an exponent. Positions in a typed list, not slices in an array:
-   * for 300,000 literals those cost more than reading the text.
-   */
-  inexact: Int32Array;
-  /** How many entries of `inexact` are used. */
-  inexactCount: number;
-  literals: number;
-  /** Strings followed by a colon. */
-  keys: number;
-  /** With `marking`: the text with the long literals, and the strings that open with U+0000, marked. */
-  marked: string;
-  marks: number;
+/**
+ * Where the numbers past 2^53 stand. Lists and maps are numbered in the order they open; each
+ * number and each list or map (but the outermost) has its container and its place in it: an index,
+ * or the quote positions of its key. Typed lists, not objects: a reply may hold millions.
+ */
+interface Places {
+  count: number;
+  /** Where each number starts and ends, and whether it is an integer literal (1) or not (0). */
+  start: Int32Array;
+  end: Int32Array;
+  literal: Uint8Array;
+  parent: Int32Array;
+  /** The key's opening quote, or -1 in a list. */
+  keyAt: Int32Array;
+  /** The key's closing quote, or the index in a list. */
+  keyEnd: Int32Array;
+  containers: number;
+  cParent: Int32Array;
+  cKeyAt: Int32Array;
+  cKeyEnd: Int32Array;
 }
 
 /**
  * One pass over a text JSON.parse has taken: inside a string it jumps from quote to quote, between
- * strings it reads each number whole, so it costs the same however the quotes and digits lie.
+ * strings it reads each number whole and follows the brackets and commas, so it costs the same
+ * however the quotes and digits lie. Fails the reply at an integer literal past the longest kept.
  */
-function scan(text: string, marking: boolean): Scan {
-  // Locals, not the result's fields: this loop reads every character between strings.
-  let inexactAt = new Int32Array(64);
+function scan(text: string): Places {
+  let start = new Int32Array(64);
+  let end = new Int32Array(64);
+  let literal = new Uint8Array(64);
+  let parent = new Int32Array(64);
+  let keyAt = new Int32Array(64);
+  let keyEnd = new Int32Array(64);
   let count = 0;
-  const add = (at: number) => {
-    if (count === inexactAt.length) {
-      const bigger = new Int32Array(count * 2);
-      bigger.set(inexactAt);
-      inexactAt = bigger;
-    }
-    inexactAt[count++] = at;
-  };
-  let literals = 0;
-  let keys = 0;
-  let marks = 0;
-  let marked = '';
-  let copied = 0;
+  let cParent = new Int32Array(64);
+  let cKeyAt = new Int32Array(64);
+  let cKeyEnd = new Int32Array(64);
+  let containers = 0;
+  // The open lists and maps, innermost last: which one, whether a list, its index or its last key.
+  let openId = new Int32Array(64);
+  let openList = new Uint8Array(64);
+  let openIndex = new Int32Array(64);
+  let openKeyAt = new Int32Array(64);
+  let openKeyEnd = new Int32Array(64);
+  let depth = 0;
   const n = text.length;
   for (let at = 0; at < n;) {
     const quote = text.indexOf('"', at);
     const stop = quote === -1 ? n : quote;
     for (let i = at; i < stop; i++) {
       const c = text.charCodeAt(i);
+      if (c === 0x7b || c === 0x5b) {
+        if (containers === cParent.length) {
+          cParent = room(cParent, containers);
+          cKeyAt = room(cKeyAt, containers);
+          cKeyEnd = room(cKeyEnd, containers);
+        }
+        const top = depth - 1;
+        cParent[containers] = top < 0 ? -1 : openId[top];
+        cKeyAt[containers] = top < 0 || openList[top] === 1 ? -1 : openKeyAt[top];
+        cKeyEnd[containers] = top < 0 ? 0 : openList[top] === 1 ? openIndex[top] : openKeyEnd[top];
+        if (depth === openId.length) {
+          openId = room(openId, depth);
+          openIndex = room(openIndex, depth);
+          openKeyAt = room(openKeyAt, depth);
+          openKeyEnd = room(openKeyEnd, depth);
+          const list = new Uint8Array(openList.length * 2);
+          list.set(openList);
+          openList = list;
+        }
+        openId[depth] = containers++;
+        openList[depth] = c === 0x5b ? 1 : 0;
+        openIndex[depth] = 0;
+        depth++;
+        continue;
+      }
+      if (c === 0x7d || c === 0x5d) {
+        depth--;
+        continue;
+      }
+      if (c === 0x2c) {
+        if (depth > 0 && openList[depth - 1] === 1) openIndex[depth - 1]++;
+        continue;
+      }
       if (c !== 0x2d && !isDigit(c)) continue;
       const digitsFrom = c === 0x2d ? i + 1 : i;
       let j = digitsFrom;
       while (j < stop && isDigit(text.charCodeAt(j))) j++;
-      let end = j;
-      while (end < stop && numberChar(text.charCodeAt(end))) end++;
+      let last = j;
+      while (last < stop && numberChar(text.charCodeAt(last))) last++;
       const digits = j - digitsFrom;
-      if (end === j && (digits > 16 || (digits === 16 && pastSafe(text, digitsFrom)))) {
-        add(i);
-        literals++;
-        if (marking) {
-          // Ropes: a few pieces per literal, joined once when JSON.parse reads the text.
-          marked += text.slice(copied, i) + '"' + mark + text.slice(i, j) + '"';
-          copied = j;
-          marks++;
+      const isLiteral = last === j;
+      if (isLiteral && digits > maxIntegerDigits) throw new ServiceError({ kind: 'integer-too-long' });
+      if (
+        isLiteral
+          ? digits > 16 || (digits === 16 && pastSafe(text, digitsFrom))
+          : inexact(Number(text.slice(i, last)))
+      ) {
+        if (count === start.length) {
+          start = room(start, count);
+          end = room(end, count);
+          parent = room(parent, count);
+          keyAt = room(keyAt, count);
+          keyEnd = room(keyEnd, count);
+          const bigger = new Uint8Array(literal.length * 2);
+          bigger.set(literal);
+          literal = bigger;
         }
-      } else if (end > j && inexact(Number(text.slice(i, end)))) {
-        add(-1);
+        const top = depth - 1;
+        start[count] = i;
+        end[count] = last;
+        literal[count] = isLiteral ? 1 : 0;
+        parent[count] = top < 0 ? -1 : openId[top];
+        keyAt[count] = top < 0 || openList[top] === 1 ? -1 : openKeyAt[top];
+        keyEnd[count] = top < 0 ? 0 : openList[top] === 1 ? openIndex[top] : openKeyEnd[top];
+        count++;
       }
-      // The character at `end` belongs to no number: it need not be read again.
-      i = end;
+      // The character at `last` belongs to no number: it need not be read again.
+      i = last - 1;
     }
     if (quote === -1) break;
     let close = text.indexOf('"', quote + 1);
     while (close !== -1 && escaped(text, close)) close = text.indexOf('"', close + 1);
     if (close === -1) break;
-    if (beforeColon(text, close + 1)) keys++;
-    else if (marking && text.startsWith(mark, quote + 1)) {
-      marked += text.slice(copied, quote + 1) + mark;
-      copied = quote + 1;
-      marks++;
+    if (depth > 0 && openList[depth - 1] === 0 && beforeColon(text, close + 1)) {
+      openKeyAt[depth - 1] = quote;
+      openKeyEnd[depth - 1] = close;
     }
     at = close + 1;
   }
-  return {
-    inexact: inexactAt,
-    inexactCount: count,
-    literals,
-    keys,
-    marked: marks > 0 ? marked + text.slice(copied) : text,
-    marks,
-  };
+  return { count, start, end, literal, parent, keyAt, keyEnd, containers, cParent, cKeyAt, cKeyEnd };
 }
 
-/** The long integer literal that starts at `start`, a minus sign included. */
-function literalAt(text: string, start: number): bigint {
-  let end = start + 1;
-  while (end < text.length && isDigit(text.charCodeAt(end))) end++;
-  return BigInt(text.slice(start, end));
+/** The key whose quotes stand at `from` and `to`, unescaped only where it holds a backslash. */
+function keyText(text: string, from: number, to: number): string {
+  for (let i = from + 1; i < to; i++) {
+    if (text.charCodeAt(i) === 0x5c) return JSON.parse(text.slice(from, to + 1)) as string;
+  }
+  return text.slice(from + 1, to);
 }
 
 /** Writes a value in place; defineProperty, so that a key named __proto__ stays an own value. */
@@ -146,120 +205,75 @@ function put(node: JsonValue[] | JsonMap, key: string | number, value: JsonValue
   else (node as Record<string, JsonValue>)[key] = value;
 }
 
-/**
- * Walks the parsed value in the text's order and puts the long literals back. False when the walk
- * met a different count of inexact numbers or keys than the text holds, or a key that engines
- * list out of the text's order (one starting with a digit, which may be an array index).
- */
-function restoreInOrder(text: string, root: JsonValue, found: Scan): boolean {
-  const { inexact: inexactAt, inexactCount } = found;
-  let next = 0;
-  let keys = 0;
-  let misread = false;
-  /** The bigint for the next inexact number, or undefined to leave it (a fraction, an exponent). */
-  const restored = (): bigint | undefined => {
-    if (next === inexactCount) {
-      misread = true;
-      return undefined;
-    }
-    const start = inexactAt[next++];
-    return start === -1 ? undefined : literalAt(text, start);
-  };
-  const nodes: (JsonValue[] | JsonMap)[] = [];
-  const names: (string[] | null)[] = [];
-  const at: number[] = [];
-  const enter = (v: JsonValue[] | JsonMap): void => {
-    if (Array.isArray(v)) {
-      names.push(null);
-    } else {
-      const own = Object.keys(v);
-      keys += own.length;
-      for (const k of own) if (isDigit(k.charCodeAt(0))) misread = true;
-      names.push(own);
-    }
-    nodes.push(v);
-    at.push(0);
-  };
-  if (typeof root === 'object' && root !== null) enter(root);
-  while (nodes.length > 0 && !misread) {
-    const top = nodes.length - 1;
-    const own = names[top];
-    let i = at[top];
-    let inner: JsonValue[] | JsonMap | null = null;
-    // Lists and maps apart, so that each loop reads its elements one way.
-    if (own === null) {
-      const list = nodes[top] as JsonValue[];
-      for (; i < list.length && !misread; i++) {
-        const v = list[i];
-        if (typeof v === 'number') {
-          if (inexact(v)) {
-            const big = restored();
-            if (big !== undefined) list[i] = big;
-          }
-        } else if (typeof v === 'object' && v !== null) {
-          inner = v;
-          break;
-        }
-      }
-    } else {
-      const map = nodes[top] as JsonMap;
-      for (; i < own.length && !misread; i++) {
-        const v = map[own[i]];
-        if (typeof v === 'number') {
-          if (inexact(v)) {
-            const big = restored();
-            if (big !== undefined) put(map, own[i], big);
-          }
-        } else if (typeof v === 'object' && v !== null) {
-          inner = v;
-          break;
-        }
-      }
-    }
-    if (inner !== null) {
-      at[top] = i + 1;
-      enter(inner);
-    } else {
-      nodes.pop();
-      names.pop();
-      at.pop();
-    }
-  }
-  return !misread && next === inexactCount && keys === found.keys;
-}
+type Container = JsonValue[] | JsonMap;
+const own = Object.prototype.hasOwnProperty;
 
-/** The marked literals back as bigints, and the strings' second marks off. */
-function restoreMarked(root: JsonValue, count: number): JsonValue {
-  let left = count;
-  const restored = (v: JsonValue): JsonValue | undefined => {
-    if (typeof v !== 'string' || v.charCodeAt(0) !== 0) return undefined;
-    left--;
-    return v.charCodeAt(1) === 0 ? v.slice(1) : BigInt(v.slice(1));
+/**
+ * Puts each number back at its place, in the text's order. Where a key was given twice, the value
+ * holds the later one: a place whose container or key the later one replaced holds another value
+ * or none, and is left; one it did not is written again by the later number, which comes after.
+ */
+function restore(text: string, root: Container, p: Places): void {
+  // Each list or map as the value holds it, found once; null where the value holds none there.
+  const found: (Container | null | undefined)[] = new Array<Container | null | undefined>(p.containers);
+  found[0] = root;
+  const chain: number[] = [];
+  const member = (node: Container, at: number, to: number): JsonValue | undefined => {
+    const key = at === -1 ? to : keyText(text, at, to);
+    return own.call(node, key) ? (node as Record<string | number, JsonValue>)[key] : undefined;
   };
-  const top = restored(root);
-  if (top !== undefined) return top;
-  const stack: JsonValue[] = [root];
-  while (stack.length > 0 && left > 0) {
-    const node = stack.pop();
-    if (typeof node !== 'object' || node === null) continue;
-    const container = node as JsonValue[] | JsonMap;
-    for (const key of Array.isArray(node) ? node.keys() : Object.keys(node)) {
-      const value = (container as Record<string | number, JsonValue>)[key];
-      const v = restored(value);
-      if (v !== undefined) put(container, key, v);
-      else if (typeof value === 'object' && value !== null) stack.push(value);
+  const container = (id: number): Container | null => {
+    let c = id;
+    while (found[c] === undefined) {
+      chain.push(c);
+      c = p.cParent[c];
+    }
+    while (chain.length > 0) {
+      const next = chain.pop()!;
+      const over = found[p.cParent[next]];
+      const v = over == null ? undefined : member(over, p.cKeyAt[next], p.cKeyEnd[next]);
+      found[next] = typeof v === 'object' && v !== null ? (v as Container) : null;
+    }
+    return found[id] ?? null;
+  };
+  // Numbers side by side share their list: it is looked up once for a run of them.
+  let lastId = -1;
+  let node: Container | null = null;
+  let list: JsonValue[] | null = null;
+  for (let k = 0; k < p.count; k++) {
+    if (p.parent[k] !== lastId) {
+      lastId = p.parent[k];
+      node = container(lastId);
+      list = Array.isArray(node) ? node : null;
+    }
+    if (node === null) continue;
+    let key: string | number;
+    if (p.keyAt[k] === -1) {
+      key = p.keyEnd[k];
+      if (list !== null ? key >= list.length : !own.call(node, key)) continue;
+    } else {
+      key = keyText(text, p.keyAt[k], p.keyEnd[k]);
+      if (!own.call(node, key)) continue;
+    }
+    const now = (node as Record<string | number, JsonValue>)[key];
+    if (p.literal[k] === 1) {
+      if ((typeof now === 'number' && inexact(now)) || typeof now === 'bigint')
+        put(node, key, BigInt(text.slice(p.start[k], p.end[k])));
+    } else if (typeof now === 'bigint') {
+      // An earlier literal under a key given twice, and this later number is the one kept.
+      put(node, key, Number(text.slice(p.start[k], p.end[k])));
     }
   }
-  return root;
 }
 
 /** JSON.parse, with integer literals past 2^53 kept whole as bigints. Throws as JSON.parse does. */
 export function parseKeepingLongIntegers(text: string): JsonValue {
   const value = JSON.parse(text) as JsonValue;
-  const found = scan(text, false);
-  if (found.literals === 0) return value;
-  if (typeof value === 'number') return literalAt(text, found.inexact[0]);
-  if (restoreInOrder(text, value, found)) return value;
-  const exact = scan(text, true);
-  return restoreMarked(JSON.parse(exact.marked) as JsonValue, exact.marks);
+  const places = scan(text);
+  let literals = 0;
+  for (let k = 0; k < places.count; k++) literals += places.literal[k];
+  if (literals === 0) return value;
+  if (typeof value === 'number') return BigInt(text.slice(places.start[0], places.end[0]));
+  restore(text, value as Container, places);
+  return value;
 }

@@ -18,8 +18,10 @@ export interface Limites {
  * 32 MB is far above the 3.7 MB of a 20,000-row schedule. 1 KB/s is a thirtieth of a 256 kbit/s
  * link. A reply below it for 20 s ends, so six trickling replies hold a browser's six connections
  * to the host for 20 s at most once their headers are in, and a login queued behind them, which
- * makes no progress meanwhile, gets a connection before its own 30 s stall time runs out. 5 minutes
- * is over twice what the 20,000-row schedule takes at 256 kbit/s.
+ * makes no progress meanwhile, gets a connection before its own 30 s stall time runs out. Replies
+ * just over the floor hold them until the deadline: a schedule screen's superseded requests then
+ * give way to its newest (pedidos.ts), and Back ends them all. 5 minutes is over twice what the
+ * 20,000-row schedule takes at 256 kbit/s.
  */
 export const limitesPadrao: Limites = {
   stallMs: 30_000,

@@ -203,6 +203,16 @@ describe('failures', () => {
       { kind: 'shape', key: 'obreiro' },
     ],
     [
+      'a token of a million digits',
+      send(200, 'application/json', `{"message":"ok","authenticated":1,"token":${'7'.repeat(1_000_000)}}`),
+      { kind: 'integer-too-long' },
+    ],
+    [
+      'a worker id one digit past the longest integer kept',
+      send(200, 'application/json', `{"message":"ok","expiration":${'9'.repeat(310)},"obreiro":"57"}`),
+      { kind: 'integer-too-long' },
+    ],
+    [
       'a connection that breaks mid-body',
       (res) => {
         res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });

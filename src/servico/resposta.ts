@@ -9,6 +9,7 @@ export type JsonMap = { [key: string]: JsonValue };
 export type ServiceFailure =
   | { kind: 'unreachable' }
   | { kind: 'too-large' }
+  | { kind: 'integer-too-long' }
   | { kind: 'media-type' }
   | { kind: 'charset' }
   | { kind: 'json' }
@@ -18,6 +19,7 @@ export type ServiceFailure =
 const failureMessages: { [K in ServiceFailure['kind']]: string } = {
   unreachable: 'the service could not be reached',
   'too-large': 'the reply is too large',
+  'integer-too-long': 'the reply holds an integer literal too long to be an id or a count',
   'media-type': 'the reply has a malformed Content-Type',
   charset: 'the reply body is not valid in its charset',
   json: 'the reply body is not JSON',

@@ -3,6 +3,7 @@
 // size limit and redirects.
 import { decodeReply } from './decodificacao';
 import { limitesPadrao, type Limites } from './limites';
+import type { PedidosDaTela } from './pedidos';
 import { ServiceError, type JsonMap } from './resposta';
 
 export interface TransportResponse {
@@ -43,6 +44,8 @@ export interface Servico {
   readonly limites?: Prazos;
   /** Aborted when nobody waits for the replies any more (the screen that asked is gone). */
   readonly signal?: AbortSignal;
+  /** The screen's requests, where newer ones supersede older ones. */
+  readonly pedidos?: PedidosDaTela;
 }
 
 // A browser's fetch hides the redirects it follows (up to 20); under 'manual' it gives an opaque

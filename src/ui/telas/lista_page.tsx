@@ -13,6 +13,7 @@ import {
   dirigentesPath,
   isEqual,
   naturezasPath,
+  PedidosDaTela,
   readText,
   schedulePath,
   ServiceError,
@@ -92,13 +93,9 @@ export async function _getCultos(
   pedido: ScheduleSelection,
   textos: Textos,
 ): Promise<JsonMap> {
-  const reply = await ServiceRequest(
-    servico.base + schedulePath(pedido),
-    servico.transport,
-    {},
-    'follow',
-    servico.signal,
-  );
+  const pede = (signal?: AbortSignal) =>
+    ServiceRequest(servico.base + schedulePath(pedido), servico.transport, {}, 'follow', signal);
+  const reply = await (servico.pedidos?.substitui(pede) ?? pede(servico.signal));
   textos.aviso = textoMostrado(readText(reply, 'aviso') ?? '');
   textos.versiculo = textoMostrado(readText(reply, 'versiculo') ?? '');
   // Rows without a list to hold them: as unusable as a reply that is not JSON.
@@ -114,7 +111,9 @@ function opcoesDoServico(
   campo: 'listaArea' | 'listaNatureza' | 'listaDirigente',
   update: Update,
 ) {
-  return ServiceRequest(servico.base + path, servico.transport, {}, 'follow', servico.signal).then(
+  const pede = (signal?: AbortSignal) =>
+    ServiceRequest(servico.base + path, servico.transport, {}, 'follow', signal);
+  return (servico.pedidos?.fixo(pede) ?? pede(servico.signal)).then(
     (reply) => {
       const data = valueOf(reply, 'data');
       if (Array.isArray(data)) update({ [campo]: data });
@@ -167,7 +166,11 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
   // browser's few connections to the service for minutes after Back, for nobody.
   useLayoutEffect(() => {
     const saida = new AbortController();
-    const servico = { ...tela.contexto.servico, signal: saida.signal };
+    const servico = {
+      ...tela.contexto.servico,
+      signal: saida.signal,
+      pedidos: new PedidosDaTela(saida.signal),
+    };
     servicoDaTela.current = servico;
     _getCultos(servico, selecao(camposIniciais, tela.obreiro), tela.textos).catch(() => {});
     void getSWDataArea(servico, update);
