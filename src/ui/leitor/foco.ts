@@ -3,10 +3,8 @@
 // let a focus given by code pass unsaid, so on the web the screen's name is also announced.
 import { useEffect, type ComponentRef, type RefObject } from 'react';
 import { AccessibilityInfo, Platform, type Text, type TextProps } from 'react-native';
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-
 import { anuncia, esqueceAnuncios } from './anuncio';
+import { useTela } from './tela';
 
 type Titulo = ComponentRef<typeof Text>;
 
@@ -26,7 +24,7 @@ export const semAnel = Platform.OS === 'web' ? { outlineStyle: 'solid' as const,
  * sliding in may not take the reader's focus.
  */
 export function useFocoAoChegar(titulo: RefObject<Titulo | null>, nome: string): void {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useTela();
   useEffect(() => {
     if (Platform.OS !== 'web')
       return navigation.addListener('transitionEnd', (e) => {
