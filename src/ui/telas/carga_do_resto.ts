@@ -50,15 +50,15 @@ export function carregaResto(): Promise<Resto> {
   return carregando;
 }
 
-let servico: Promise<typeof import('../../servico')> | null = null;
+let servico: Promise<typeof import('./cliente')> | null = null;
 
 /**
  * The service client and its decoder, a script of their own on the web: the login needs them only
  * once "Entrar" is pressed. Fetched with the rest, or by a press that comes first; a failed fetch is
  * tried again by the next call.
  */
-export function carregaServico(): Promise<typeof import('../../servico')> {
-  servico ??= import('../../servico').catch((erro: unknown) => {
+export function carregaServico(): Promise<typeof import('./cliente')> {
+  servico ??= import('./cliente').catch((erro: unknown) => {
     servico = null;
     throw erro;
   });
