@@ -95,6 +95,10 @@ const config: ExpoConfig = {
     ],
   ],
   extra: { serviceBaseAddress: serviceAddress ?? null },
+  // Modules that two later scripts share (the service client: the login's press and the schedule
+  // screen) go in a script of their own, fetched by whichever needs them first; the default puts
+  // them in one the page loads up front, beside the first.
+  experiments: { chunking: { mode: 'granular' } },
 };
 
 export default config;

@@ -43,7 +43,25 @@ const appIcons = path.join(__dirname, 'src', 'ui', 'tema', 'icones.ts');
 // Paper pins an older `color` than React Navigation's; the newer one has every method Paper calls
 // (alpha, rgb, string, hex, isLight, mix, darken, lighten, fade), so one copy ships instead of two.
 const oneColor = require.resolve('color', { paths: [__dirname] });
+// react-native-web's Animated carries its FlatList and SectionList, and with them the virtualized
+// list (about 50 KB raw), into every script that animates anything: the first one too, whose
+// spinner, button and field animate. Nothing in the app draws either list; should something ever,
+// its code is fetched then, as a script of its own.
+const animatedDoWeb = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const listasAnimadas = {
+  './components/AnimatedFlatList': path.join(__dirname, 'metro', 'flatlist-animada.js'),
+  './components/AnimatedSectionList': path.join(__dirname, 'metro', 'sectionlist-animada.js'),
+};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName in listasAnimadas && context.originModulePath.endsWith(animatedDoWeb))
+    return { type: 'sourceFile', filePath: listasAnimadas[moduleName] };
   if (paperIconFamilies.has(moduleName)) return context.resolveRequest(context, appIcons, platform);
   if (moduleName === 'color') return { type: 'sourceFile', filePath: oneColor };
   return context.resolveRequest(context, moduleName, platform);

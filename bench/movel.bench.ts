@@ -2,16 +2,17 @@
 // served the way the README says to host it, and the same throttling (4× CPU, 1.6 Mbps, 150 ms
 // round trips) in Playwright for what Lighthouse does not see: the login screen's time after the
 // app's splash, and from "Entrar" to the first rows.
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
 import { exportWeb } from '../scripts/export-web';
 import { chromiumLaunchOptions, findChromium } from '../scripts/chromium.mjs';
 import { serveStatic, type StaticOptions } from '../scripts/static-server';
-import { alvo, mediana, ms, tabelaDeAlvos, type Secao } from './common';
+import { alvo, kb, mediana, ms, tabelaDeAlvos, type Secao } from './common';
 import { leDigitacao, sondaDeDigitacao, type Digitacao } from './digitacao';
 
 const raiz = join(__dirname, '..');
@@ -89,6 +90,8 @@ interface Carga {
   fundo: number;
   /** From the click on "Entrar" to the frame after the first rows. */
   entrar: number;
+  /** From the press on "Versículo" to its dialog named, with the focus inside. */
+  dialogo: number;
   digitacao: Digitacao;
 }
 
@@ -115,10 +118,106 @@ const sonda = `(() => {
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) if (e.url.includes('img_igreja')) r.fundo = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // A dialog is one for a reader once it has the role, a name and the focus inside: watched on every
+  // change to the page from the press on, so the moment is the change's own, not a frame's.
+  r.dialogo = null;
+  document.addEventListener('click', (e) => {
+    const alvo = e.target.closest('[role="button"], button');
+    const nome = alvo === null ? '' : alvo.getAttribute('aria-label') || alvo.textContent || '';
+    if (r.dialogo !== null || !nome.includes('Versículo')) return;
+    const desde = e.timeStamp;
+    const pronto = () => {
+      const d = document.activeElement && document.activeElement.closest('[role="dialog"]');
+      const nome = d && document.getElementById(d.getAttribute('aria-labelledby') || '');
+      return Boolean(nome && nome.textContent);
+    };
+    const olha = () => {
+      if (r.dialogo !== null || !pronto()) return;
+      r.dialogo = performance.now() - desde;
+      vigia.disconnect();
+    };
+    const vigia = new MutationObserver(olha);
+    vigia.observe(document.body, { subtree: true, childList: true, attributes: true });
+    document.addEventListener('focusin', olha, true);
+  }, true);
 })()`;
 
-type Sonda = { splashApp: number; login: number; fundo: number | null; clique: number; linhas: number };
+// The blank Expo app draws one text: drawn once the page holds it, in the frame after.
+const sondaDoPiso = `(() => {
+  const r = (window.__piso = { desenho: null });
+  const quadro = () => {
+    const raiz = document.getElementById('root');
+    if (raiz && raiz.textContent) {
+      const canal = new MessageChannel();
+      canal.port1.onmessage = () => (r.desenho = performance.now());
+      canal.port2.postMessage(null);
+      return;
+    }
+    requestAnimationFrame(quadro);
+  };
+  requestAnimationFrame(quadro);
+})()`;
+
+type Sonda = {
+  splashApp: number;
+  login: number;
+  fundo: number | null;
+  clique: number;
+  linhas: number;
+  dialogo: number | null;
+};
 const leSonda = () => (window as unknown as { __movel: Sonda }).__movel;
+
+/** A fresh phone: Lighthouse's 412×823 at 1.75 with touch, 4× CPU, 1.6 Mbps and 150 ms round trips. */
+async function telefone(browser: Browser, throttle = true) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6e6 / 8) * 1.024 * 1.024,
+    uploadThroughput: (750e3 / 8) * 1.024,
+  });
+  return { context, page };
+}
+
+/** The blank Expo app's one text drawn, in ms after navigation, on the same phone. */
+async function cargaDoPiso(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await telefone(browser);
+  try {
+    await page.addInitScript(sondaDoPiso);
+    await page.goto(url);
+    const desenho = await page.waitForFunction(
+      () => (window as unknown as { __piso: { desenho: number | null } }).__piso.desenho,
+    );
+    return (await desenho.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The brotli bytes of the scripts the page itself loads (its <script src>), as the server sends them. */
+export function primeirosScripts(dist: string): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  if (srcs.length === 0) throw new Error(`no script in ${dist}/index.html`);
+  return srcs.reduce(
+    (soma, src) =>
+      soma +
+      brotliCompressSync(readFileSync(join(dist, new URL(src, 'http://x/').pathname)), {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+      }).length,
+    0,
+  );
+}
 
 export async function cargaLenta(
   browser: Browser,
@@ -130,26 +229,10 @@ export async function cargaLenta(
     servico?: { daBuild: string; real: string };
   } = {},
 ): Promise<Carga> {
-  // Lighthouse's phone: 412×823 CSS pixels at 1.75.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 1.75,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { context, page } = await telefone(browser, exp.throttle !== false);
   try {
-    const page = await context.newPage();
     const erros: string[] = [];
     page.on('pageerror', (e) => erros.push(e.message));
-    const cdp = await context.newCDPSession(page);
-    if (exp.throttle !== false) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6e6 / 8) * 1.024 * 1.024,
-      uploadThroughput: (750e3 / 8) * 1.024,
-    });
     await page.addInitScript(sonda);
     await page.addInitScript(sondaDeDigitacao);
     if (exp.extra) await page.addInitScript(exp.extra);
@@ -193,11 +276,24 @@ export async function cargaLenta(
       undefined,
       { timeout: 60_000 },
     );
+    // The verse dialog, once the rows have been drawn and the page has settled.
+    await page.waitForTimeout(1000);
+    await page.getByRole('button', { name: 'Versículo' }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { __movel: { dialogo: number | null } }).__movel.dialogo !== null,
+    );
     if (erros.length > 0) throw new Error(`the page raised errors: ${erros.join('; ')}`);
     const r = await page.evaluate(leSonda);
     if (r.fundo === null) throw new Error('no paint of the login background was reported');
     const digitacao = leDigitacao(await page.evaluate('window.__digitacao'), r.login, r.clique);
-    return { splashApp: r.splashApp, login: r.login, fundo: r.fundo, entrar: r.linhas - r.clique, digitacao };
+    return {
+      splashApp: r.splashApp,
+      login: r.login,
+      fundo: r.fundo,
+      entrar: r.linhas - r.clique,
+      dialogo: r.dialogo ?? NaN,
+      digitacao,
+    };
   } finally {
     await context.close();
   }
@@ -232,6 +328,9 @@ export async function benchMovel(
   try {
     const sacudida = join(pasta, 'sacudida');
     exportWeb(sacudida, base, raiz, { env: arvoreSacudida });
+    // The framework's floor: bench/piso, a blank Expo web app with one text.
+    const piso = join(pasta, 'piso');
+    exportWeb(piso, base, join(__dirname, 'piso'));
     const worker = {
       comum: temWorker(join(pasta, 'probe'), base),
       sacudida: temWorker(join(pasta, 'probe-sacudida'), base, arvoreSacudida),
@@ -240,6 +339,7 @@ export async function benchMovel(
       { nome: 'this build, served compressed and cached (as the README says)', dist, medidas: [] },
       { nome: 'this build, served uncompressed', dist, servir: { compress: false }, medidas: [] },
       { nome: 'this build with Expo’s tree shaking, compressed', dist: sacudida, medidas: [] },
+      { nome: 'a blank Expo app (bench/piso), compressed', dist: piso, medidas: [] },
       ...(anterior ? [{ nome: 'the earlier build, compressed', dist: anterior, medidas: [] }] : []),
     ];
     const urls: string[] = [];
@@ -256,6 +356,8 @@ export async function benchMovel(
     const browser = await chromium.launch(chromiumLaunchOptions());
     const lentas: Carga[] = [];
     const lentasAnteriores: Carga[] = [];
+    const pisos: number[] = [];
+    const urlDoPiso = urls[variantes.findIndex((v) => v.dist === piso)];
     // The earlier build logs in too when the address it was exported against is known.
     const urlAnterior = anterior && anteriorBase ? urls[variantes.length - 1] : null;
     const nossoServico = { daBuild: base, real: base };
@@ -263,6 +365,7 @@ export async function benchMovel(
       await cargaLenta(browser, urls[0], { servico: nossoServico }); // warm-up: the machine's own caches
       for (let i = 0; i < cargas; i++) {
         lentas.push(await cargaLenta(browser, urls[0], { servico: nossoServico }));
+        pisos.push(await cargaDoPiso(browser, urlDoPiso));
         if (urlAnterior !== null && anteriorBase)
           lentasAnteriores.push(
             await cargaLenta(browser, urlAnterior, { servico: { daBuild: anteriorBase, real: base } }),
@@ -274,11 +377,20 @@ export async function benchMovel(
 
     const med = (v: Variante, f: (m: Farol) => number) => mediana(v.medidas.map(f));
     const nossa = variantes[0];
-    const [desempenho, tbt, lcp] = [
+    const [desempenho, tbt, lcp, fcp] = [
       med(nossa, (m) => m.desempenho),
       med(nossa, (m) => m.tbt),
       med(nossa, (m) => m.lcp),
+      med(nossa, (m) => m.fcp),
     ];
+    // The phone network side by side: this build, the blank app, the earlier build.
+    const bytes = {
+      nosso: primeirosScripts(dist),
+      piso: primeirosScripts(piso),
+      anterior: anterior ? primeirosScripts(anterior) : null,
+    };
+    const mlogin = mediana(lentas.map((c) => c.login));
+    const mdialogo = mediana(lentas.map((c) => c.dialogo));
     const fundoNoLcp = nossa.medidas.filter((m) => m.lcpFundo).length;
     const umSegundo = mediana(lentas.map((c) => c.login - c.splashApp));
     const pior = Math.max(...lentas.map((c) => Math.abs(c.login - c.splashApp - 1000)));
@@ -290,12 +402,32 @@ export async function benchMovel(
     const atrasoAntes = lentasAnteriores.length > 0 ? digitou(lentasAnteriores, (d) => d.piorAtraso) : null;
     const longas = lentas.map((c) => c.digitacao.tarefasLongasNaChegada);
     const alvos = [
-      alvo(`Lighthouse mobile Performance ≥ 95 (median of ${rodadas})`, String(desempenho), desempenho >= 95),
+      alvo(`Lighthouse mobile Performance ≥ 98 (median of ${rodadas})`, String(desempenho), desempenho >= 98),
       alvo('Lighthouse mobile Total Blocking Time ≤ 150 ms', ms(tbt), tbt <= 150),
+      alvo(
+        'Lighthouse mobile LCP ≤ FCP + 1.25 s',
+        `${ms(lcp)} against ${ms(fcp)} + 1250 ms`,
+        lcp <= fcp + 1250,
+      ),
       alvo(
         'Lighthouse mobile LCP ≤ 2.0 s, the login background, the 1 s splash left out',
         `${ms(lcp)} (the login background in ${fundoNoLcp} of ${rodadas} runs); throttled in Chromium: ${ms(fundo - 1000)}`,
         lcp <= 2000 && fundoNoLcp === rodadas,
+      ),
+      alvo(
+        'first script ≤ 1.5× the blank Expo app’s, brotli bytes as served',
+        `${kb(bytes.nosso)} against ${kb(bytes.piso)} (${(bytes.nosso / bytes.piso).toFixed(2)}×)`,
+        bytes.nosso <= 1.5 * bytes.piso,
+      ),
+      alvo(
+        `login drawn ≤ 2.2 s after navigation at 4× CPU, 1.6 Mbps, 150 ms (median of ${cargas} cold loads)`,
+        `${mlogin.toFixed(0)} ms`,
+        mlogin <= 2200,
+      ),
+      alvo(
+        'a dialog is a dialog (role, name, the focus inside) ≤ 50 ms after the press, at 4× CPU',
+        `${mdialogo.toFixed(1)} ms`,
+        mdialogo <= 50,
       ),
       alvo(
         `login screen 1 s after the app’s splash draws, within 50 ms, on the mobile profile (median of ${cargas} cold loads)`,
@@ -336,6 +468,25 @@ export async function benchMovel(
       '| build | Performance | Total Blocking Time (ms) | LCP | FCP | Performance, each run |',
       '|---|---|---|---|---|---|',
       ...variantes.map(linha),
+      '',
+      '### On a phone’s network, side by side',
+      '',
+      `4× CPU, 1.6 Mbps and 150 ms round trips (CDP), each build served compressed as the export would be; ${cargas} cold loads of each, interleaved, medians in ms after navigation. The first scripts are the ones the page itself names (its <script src>), brotli at the server’s level 11. The blank app draws one text, its splash; the dialog’s time runs from the press on “Versículo” (the event’s own time) to the moment the page holds a dialog with its role, a name and the focus inside, watched on every change to the page.`,
+      '',
+      '| | this build | a blank Expo app | the earlier build |',
+      '|---|---|---|---|',
+      `| first scripts, brotli | ${kb(bytes.nosso)} | ${kb(bytes.piso)} | ${bytes.anterior === null ? '–' : kb(bytes.anterior)} |`,
+      ...(
+        [
+          ['the splash drawn', (c: Carga) => c.splashApp, mediana(pisos)],
+          ['the login drawn', (c: Carga) => c.login, null],
+          ['“Entrar” → the first rows', (c: Carga) => c.entrar, null],
+          ['the press → a dialog, the focus inside', (c: Carga) => c.dialogo, null],
+        ] as const
+      ).map(
+        ([nome, f, doPiso]) =>
+          `| ${nome} | ${mediana(lentas.map(f)).toFixed(0)} | ${doPiso === null ? '–' : doPiso.toFixed(0)} | ${lentasAnteriores.length > 0 ? mediana(lentasAnteriores.map(f)).toFixed(0) : '–'} |`,
+      ),
       '',
       `Throttled in Chromium (Playwright, CDP: 4× CPU, 1.6 Mbps, 150 ms latency; 412×823 at 1.75, touch), ${cargas} cold loads of the compressed build after a warm-up, each in a fresh context, medians in ms after navigation; logged in as the office account against the demo service (its 2,000-row “Noite” week), the login and password typed from the login’s first paint at one key per 120 ms. Input delay is Event Timing’s, from each key or tap to its handlers; long tasks are the Long Tasks API’s. The LCP here is measured in real time, so the 1 s splash is in it; the target takes the second away.`,
       '',

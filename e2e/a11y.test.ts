@@ -5,7 +5,19 @@ import { violacoesAlemDoDesenho } from './axe';
 import { appUrl, demo, expect, logIn, openLogin, seguraEscala, test } from './fixtures';
 
 const area = (page: Page) => page.getByTestId('lista-area');
-const semViolacoes = async (page: Page) => expect(await violacoesAlemDoDesenho(page)).toEqual([]);
+const semViolacoes = async (page: Page) => {
+  // A dialog is one from its first frame, under its fade: contrast is judged on what stays drawn,
+  // once every animation that ends has ended (the rings turn for ever).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
+  expect(await violacoesAlemDoDesenho(page)).toEqual([]);
+};
 const assentada = async (page: Page, texto: string) => {
   await expect(area(page).getByRole('progressbar')).toBeHidden();
   await expect(area(page).getByText(texto, { exact: true }).first()).toBeVisible();

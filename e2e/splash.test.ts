@@ -13,9 +13,10 @@ async function caixa(page: Page, selector: string) {
 }
 
 test('the page draws the splash while the script is still on its way', async ({ page }) => {
-  let retido: Route | null = null;
+  // The page's scripts (the loader's runtime and the first script), all held.
+  const retidos: Route[] = [];
   await page.route('**/_expo/static/js/**', (route) => {
-    retido = route;
+    retidos.push(route);
   });
   await page.goto(appUrl(), { waitUntil: 'commit' });
   const logo = page.locator('#splash-estatico img');
@@ -30,8 +31,9 @@ test('the page draws the splash while the script is still on its way', async ({ 
     .evaluate((el) => [getComputedStyle(el).borderRightColor, getComputedStyle(el).borderRightWidth]);
   expect(anel).toEqual(['rgb(13, 71, 161)', '5px']);
   await page.screenshot({ path: 'screens/splash-page.png' });
-  await expect.poll(() => retido !== null).toBe(true);
-  await retido!.continue();
+  const scripts = await page.locator('script[src]').count();
+  await expect.poll(() => retidos.length).toBe(scripts);
+  for (const r of retidos) await r.continue();
   await expect(page.getByLabel('Login', { exact: true })).toBeVisible();
   await expect(page.locator('#splash-estatico')).toHaveCount(0);
 });
@@ -39,16 +41,18 @@ test('the page draws the splash while the script is still on its way', async ({ 
 test('the login’s pictures come while the script is on its way, each fetched once', async ({ page }) => {
   const pedidos: string[] = [];
   page.on('request', (r) => pedidos.push(new URL(r.url()).pathname));
-  let retido: Route | null = null;
+  // The page's scripts (the loader's runtime and the first script), all held.
+  const retidos: Route[] = [];
   await page.route('**/_expo/static/js/**', (route) => {
-    retido = route;
+    retidos.push(route);
   });
   const pictures = ['/imagens/img_igreja.png', '/imagens/logo_azul.png'];
   const vindas = pictures.map((p) => page.waitForResponse((r) => new URL(r.url()).pathname === p));
   await page.goto(appUrl(), { waitUntil: 'commit' });
   for (const r of await Promise.all(vindas)) expect(r.status()).toBe(200);
-  await expect.poll(() => retido !== null).toBe(true);
-  await retido!.continue();
+  const scripts = await page.locator('script[src]').count();
+  await expect.poll(() => retidos.length).toBe(scripts);
+  for (const r of retidos) await r.continue();
   await expect(page.getByLabel('Login', { exact: true })).toBeVisible();
   // The login draws the very files the page fetched: none of its pictures is asked for again.
   await expect

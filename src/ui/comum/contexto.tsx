@@ -1,9 +1,8 @@
 // The drawing context: what a screen needs from its place in the app to move on or open a dialog,
 // plus the service it talks to. Screens obtain it with useContexto() and hand it to handlers.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-
 import type { Servico } from '../../servico';
+import { useTela, type Destino } from '../leitor/tela';
 
 export type StackParams = {
   Splash: undefined;
@@ -11,7 +10,7 @@ export type StackParams = {
   ListaPage: { obreiro: string };
 };
 
-export type Tela = { name: 'LoginPage' } | { name: 'ListaPage'; obreiro: string };
+export type Tela = Destino;
 
 export interface MessageDialog {
   title: string;
@@ -35,24 +34,13 @@ export function ServicoProvider({ servico, children }: { servico: Servico; child
 }
 
 export function useContexto(): Contexto {
-  const navigation = useNavigation<NavigationProp<StackParams>>();
+  const tela = useTela();
   const servico = useContext(ServicoContext);
   const showDialog = useContext(DialogContext);
   if (servico === null || showDialog === null)
     throw new Error('useContexto needs ServicoProvider and DialogHost');
   return useMemo(
-    () => ({
-      push: (tela: Tela) => {
-        if (tela.name === 'ListaPage')
-          navigation.dispatch({
-            type: 'PUSH',
-            payload: { name: 'ListaPage', params: { obreiro: tela.obreiro } },
-          });
-        else navigation.dispatch({ type: 'PUSH', payload: { name: tela.name } });
-      },
-      showDialog,
-      servico,
-    }),
-    [navigation, servico, showDialog],
+    () => ({ push: (destino: Tela) => tela.push(destino), showDialog, servico }),
+    [tela, servico, showDialog],
   );
 }

@@ -24,6 +24,7 @@ import { focaNoDialogo } from '../leitor/foco';
 import { papelPainel } from '../leitor/papeis';
 import { DialogContext, type MessageDialog } from './contexto';
 import { abreNaHistoria } from './historia';
+import { useMenosMovimento } from '../tema/movimento';
 import { cedeAoTexto } from '../tema/tamanho';
 
 /** While mounted, the platform's back action calls `fecha` instead of leaving the screen. */
@@ -98,6 +99,7 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
   // and never the dialog. The area takes the focus only once the button has it (without the prop
   // at all: `false` still leaves it focusable by code).
   const [areaFocavel, setAreaFocavel] = useState(!naWeb);
+  const menosMovimento = useMenosMovimento();
   useVoltarFecha(onClose);
   useCamadaModal();
   useAnunciaAoAbrir(dialog);
@@ -110,7 +112,10 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
       ref={modal}
       transparent
       visible
-      animationType="fade"
+      // react-native-web's own fade makes the modal a dialog, and lets the focus in, only once it has
+      // ended (250 ms): the web's fade is drawn below as a picture alone. The phones' modal fades as
+      // their platform does, unless less motion is asked for.
+      animationType={naWeb || menosMovimento ? 'none' : 'fade'}
       onRequestClose={onClose}
       aria-labelledby={tituloId}
       aria-describedby={textoId}
@@ -119,57 +124,69 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
       // Orca reads the content and not "dialog". The phones' modal views lead their readers themselves.
       onShow={
         naWeb
-          ? () =>
-              focaNoDialogo(modal.current as unknown as HTMLElement | null, undefined, () =>
-                setAreaFocavel(true),
-              )
+          ? () => focaNoDialogo(modal.current as unknown as HTMLElement | null, () => setAreaFocavel(true))
           : undefined
       }
     >
-      <ForaDoModal onFecha={onClose} cor={md3Backdrop} testID="fundo-dialogo" />
       <View
-        style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
+        style={[StyleSheet.absoluteFill, naWeb && !menosMovimento ? fadeDaWeb : null]}
         pointerEvents="box-none"
       >
-        <Superficie
-          style={[styles.surface, { marginHorizontal: margemCedida }]}
-          accessibilityViewIsModal
-          onAccessibilityEscape={onClose}
+        <ForaDoModal onFecha={onClose} cor={md3Backdrop} testID="fundo-dialogo" />
+        <View
+          style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
+          pointerEvents="box-none"
         >
-          <Text id={tituloId} accessibilityRole="header" style={[tituloPequeno, styles.titulo]}>
-            {dialog.title}
-          </Text>
-          {dialog.scrollable ? (
-            // The title and the button stay on a short window (200 % zoom): the text gives way.
-            <View style={[styles.scrollArea, { maxHeight: Math.min(400, height - 220) }]}>
-              {/* Focusable, so a keyboard can scroll a long verse; named, so reaching it does not read the
+          <Superficie
+            style={[styles.surface, { marginHorizontal: margemCedida }]}
+            accessibilityViewIsModal
+            onAccessibilityEscape={onClose}
+          >
+            <Text id={tituloId} accessibilityRole="header" style={[tituloPequeno, styles.titulo]}>
+              {dialog.title}
+            </Text>
+            {dialog.scrollable ? (
+              // The title and the button stay on a short window (200 % zoom): the text gives way.
+              <View style={[styles.scrollArea, { maxHeight: Math.min(400, height - 220) }]}>
+                {/* Focusable, so a keyboard can scroll a long verse; named, so reaching it does not read the
                   text that the dialog's opening has read. */}
-              <ScrollView focusable={areaFocavel || undefined} {...papelPainel(`${dialog.title}, texto`)}>
+                <ScrollView focusable={areaFocavel || undefined} {...papelPainel(`${dialog.title}, texto`)}>
+                  <Text style={[corpoMedio, styles.texto]} id={textoId}>
+                    {dialog.text}
+                  </Text>
+                </ScrollView>
+              </View>
+            ) : (
+              <View style={styles.conteudo}>
                 <Text style={[corpoMedio, styles.texto]} id={textoId}>
                   {dialog.text}
                 </Text>
-              </ScrollView>
+              </View>
+            )}
+            <View style={styles.acoes}>
+              {/* A touch up to 48 around the button still presses it. */}
+              <AlvoDeToque onPress={onClose}>
+                <BotaoDeTexto texto={dialog.button} onPress={onClose} />
+              </AlvoDeToque>
             </View>
-          ) : (
-            <View style={styles.conteudo}>
-              <Text style={[corpoMedio, styles.texto]} id={textoId}>
-                {dialog.text}
-              </Text>
-            </View>
-          )}
-          <View style={styles.acoes}>
-            {/* A touch up to 48 around the button still presses it. */}
-            <AlvoDeToque onPress={onClose}>
-              <BotaoDeTexto texto={dialog.button} onPress={onClose} />
-            </AlvoDeToque>
-          </View>
-        </Superficie>
+          </Superficie>
+        </View>
       </View>
     </Modal>
   );
 }
 
 const naWeb = Platform.OS === 'web';
+
+// react-native-web's fade, as it drew it: the same time and curve, on what the dialog draws. React
+// Native's style types know no keyframes; react-native-web turns these into a CSS animation.
+const fadeDaWeb = StyleSheet.create({
+  fade: {
+    animationKeyframes: { '0%': { opacity: 0 }, '100%': { opacity: 1 } },
+    animationDuration: '250ms',
+    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+  } as object,
+}).fade;
 
 /**
  * On the phones a dialog's title and text are said as it opens: the web's labelling attributes do

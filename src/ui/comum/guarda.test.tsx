@@ -8,6 +8,7 @@ import type { StackParams } from './contexto';
 import { comGuarda, Guarda } from './guarda';
 import { _listaAreaGuardada } from '../lista/lista_guardada';
 import { abrirLista, abreMenu, escalaCurta, textos, tocaItem } from '../telas/lista_page.fixtures';
+import { NaPilhaNativa } from '../telas/pilha';
 
 // React reports every error a boundary catches on the console; these are the ones provoked here.
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
@@ -80,7 +81,11 @@ describe('a screen', () => {
   it('that throws every time ends on a panel whose button starts afresh at the login screen', async () => {
     const Stack = createNativeStackNavigator<StackParams>();
     const Quebrada = comGuarda(fragil(Infinity));
-    const Lista = () => <Quebrada rotulo="nunca" />;
+    const Lista = () => (
+      <NaPilhaNativa>
+        <Quebrada rotulo="nunca" />
+      </NaPilhaNativa>
+    );
     const Login = () => <Text>tela de login</Text>;
     await render(
       <NavigationContainer>

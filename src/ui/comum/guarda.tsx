@@ -2,13 +2,13 @@
 // the no-connection panel (lista_guardada.tsx), and a screen is drawn afresh from what it was
 // opened with, and past a few tries gives way to a last-resort panel with the way back to the login
 // screen.
-import { CommonActions, useNavigation } from '@react-navigation/native';
 import { Component, Fragment, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AlvoDeToque } from '../tema/alvo';
 import { BotaoCheio } from '../tema/botao';
 import { blue900, white } from '../tema/palette';
+import { useTela } from '../leitor/tela';
 
 interface GuardaProps {
   children: ReactNode;
@@ -61,9 +61,8 @@ export class Guarda extends Component<GuardaProps, GuardaState> {
  * the app's stack afresh at the login screen: it works on every platform, an iPhone having no Back.
  */
 export function PainelDeFalha() {
-  const navigation = useNavigation();
-  const voltar = () =>
-    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginPage' }] }));
+  const tela = useTela();
+  const voltar = () => tela.recomecaNoLogin();
   return (
     <View style={styles.painel}>
       <Text style={styles.titulo} role="heading">

@@ -3,10 +3,8 @@
 // let a focus given by code pass unsaid, so on the web the screen's name is also announced.
 import { useEffect, type ComponentRef, type RefObject } from 'react';
 import { AccessibilityInfo, Platform, type Text, type TextProps } from 'react-native';
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-
 import { anuncia, esqueceAnuncios } from './anuncio';
+import { useTela } from './tela';
 
 type Titulo = ComponentRef<typeof Text>;
 
@@ -26,7 +24,7 @@ export const semAnel = Platform.OS === 'web' ? { outlineStyle: 'solid' as const,
  * sliding in may not take the reader's focus.
  */
 export function useFocoAoChegar(titulo: RefObject<Titulo | null>, nome: string): void {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useTela();
   useEffect(() => {
     if (Platform.OS !== 'web')
       return navigation.addListener('transitionEnd', (e) => {
@@ -62,12 +60,20 @@ export function useFocoAoChegar(titulo: RefObject<Titulo | null>, nome: string):
  * a render after it shows. A reader then says the dialog, its title and its text as the focus
  * enters it, and then the button. `depois` runs once the focus is placed (or given up on).
  */
-export function focaNoDialogo(el: HTMLElement | null, quadros = 30, depois?: () => void): void {
+export function focaNoDialogo(el: HTMLElement | null, depois?: () => void): void {
   if (el === null || !el.isConnected) return depois?.();
-  if (el.getAttribute('role') !== 'dialog' && quadros > 0) {
-    requestAnimationFrame(() => focaNoDialogo(el, quadros - 1, depois));
-    return;
-  }
+  if (el.getAttribute('role') === 'dialog') return focaNoBotao(el, depois);
+  // The role comes in the same task as the showing, a render later: watched for, not polled by
+  // frame, the focus is there before the dialog is first painted.
+  const vigia = new MutationObserver(() => {
+    if (el.getAttribute('role') !== 'dialog') return;
+    vigia.disconnect();
+    focaNoBotao(el, depois);
+  });
+  vigia.observe(el, { attributes: true, attributeFilter: ['role'] });
+}
+
+function focaNoBotao(el: HTMLElement, depois?: () => void): void {
   // Its button rather than its text area: from a button Orca says the dialog it enters, from a
   // region only the region.
   (

@@ -4,7 +4,8 @@
 // never waits for it: the request goes out at once, and only the push to the schedule screen waits
 // for whichever comes last, the reply or the code.
 import { useEffect, useSyncExternalStore } from 'react';
-import { useNavigation } from '@react-navigation/native';
+
+import { useTela } from '../leitor/tela';
 
 type Resto = typeof import('./resto');
 
@@ -30,6 +31,7 @@ function aquece(m: Resto, i = 0): void {
 
 /** The rest of the app, fetched once; a failed fetch is tried again by the next call. */
 export function carregaResto(): Promise<Resto> {
+  carregaServico().catch(() => {});
   carregando ??= import('./resto').then(
     (m) => {
       resto = m;
@@ -48,6 +50,21 @@ export function carregaResto(): Promise<Resto> {
   return carregando;
 }
 
+let servico: Promise<typeof import('./cliente')> | null = null;
+
+/**
+ * The service client and its decoder, a script of their own on the web: the login needs them only
+ * once "Entrar" is pressed. Fetched with the rest, or by a press that comes first; a failed fetch is
+ * tried again by the next call.
+ */
+export function carregaServico(): Promise<typeof import('./cliente')> {
+  servico ??= import('./cliente').catch((erro: unknown) => {
+    servico = null;
+    throw erro;
+  });
+  return servico;
+}
+
 /** The rest once it has arrived, else null. */
 export const restoCarregado = (): Resto | null => resto;
 
@@ -64,7 +81,7 @@ export function useEstadoDoResto(): 'pronto' | 'carregando' | 'falhou' {
 
 /** Fetches the rest once the calling screen is first painted. */
 export function useCarregaAoChegar(): void {
-  const navigation = useNavigation();
+  const navigation = useTela();
   useEffect(() => {
     // After the paint: the script's request is work of its own, and that frame is the login's.
     const aoChegar = () =>

@@ -9,6 +9,7 @@ import type { Transport, TransportResponse } from '../../servico';
 import { ServicoProvider, type StackParams } from '../comum/contexto';
 import { DialogHost } from '../comum/dialogos';
 import { ListaPage } from './lista_page';
+import { NaPilhaNativa } from './pilha';
 
 export const base = 'http://test/quenzara/';
 
@@ -84,7 +85,11 @@ export class Balcao {
 const Stack = createNativeStackNavigator<StackParams>();
 
 function Lista({ route }: NativeStackScreenProps<StackParams, 'ListaPage'>) {
-  return <ListaPage obreiro={route.params.obreiro} />;
+  return (
+    <NaPilhaNativa>
+      <ListaPage obreiro={route.params.obreiro} />
+    </NaPilhaNativa>
+  );
 }
 
 const metrics = {

@@ -10,9 +10,9 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { LoginApi, type Usuario } from '../../servico';
+import type { Usuario } from '../../servico';
 import { alert } from './alerta';
-import { carregaResto, restoCarregado, useCarregaAoChegar } from './carga_do_resto';
+import { carregaResto, carregaServico, restoCarregado, useCarregaAoChegar } from './carga_do_resto';
 import { AlvoDeToque } from '../tema/alvo';
 import { BotaoCheio } from '../tema/botao';
 import { CampoFlutuante, MensagemDoCampo, type CampoFlutuanteProps } from '../tema/campo';
@@ -63,6 +63,8 @@ export async function _clickButton(contexto: Contexto, form: Formulario): Promis
   }
   let usuario: Usuario | null;
   try {
+    // The client is on its way since the login was drawn; a press that came first waits only for it.
+    const { LoginApi } = await carregaServico();
     usuario = await LoginApi.login(form.login, form.senha, contexto.servico);
   } catch (error) {
     return error;

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
-import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import { useContexto, type StackParams } from '../comum/contexto';
+import { useContexto } from '../comum/contexto';
 import { logoMordavin } from '../tema/imagens';
 import { marco } from '../leitor/papeis';
+import { useNoTopo, useTela } from '../leitor/tela';
 import { Spinner } from '../comum/spinner';
 
 const logoWidth = 200;
@@ -29,8 +29,8 @@ export function SplashScreen() {
   const contexto = useContexto();
   // The screen stays mounted under the login and the schedule; its ring would go on turning there,
   // a JS animation on the web that takes a slice of every frame, scrolling included.
-  const vista = useIsFocused();
-  const navigation = useNavigation<NavigationProp<StackParams>>();
+  const vista = useNoTopo();
+  const tela = useTela();
   // Started once, never cancelled: going back to the splash later must not bring the login back.
   useEffect(() => {
     setTimeout(() => {
@@ -40,7 +40,7 @@ export function SplashScreen() {
     // The login screen is drawn hidden while the splash runs, once the splash has had its first
     // frame, so the push at one second only shows it: drawing it then would make it late. (It draws
     // itself in slices, main.tsx: the navigator's own render is synchronous.)
-    requestAnimationFrame(() => setTimeout(() => navigation.preload('LoginPage'), 0));
+    requestAnimationFrame(() => setTimeout(() => tela.preload('LoginPage'), 0));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
