@@ -46,6 +46,9 @@ describe('the list area on generated schedule replies', () => {
         // Each case unmounts its tree: cleanup runs only after the whole test, and a fuzz run's
         // hundred thousand trees would fill the heap.
         await cleanup();
+        // The list's jest setup measures every row through jest.fn() mocks, which keep each call's
+        // views: about 150 KB a case, 4.6 GB before a hundred thousand ran out of heap.
+        jest.clearAllMocks();
         await render(<View testID="area">{_listaArea({ state: 'done', value: reply })}</View>);
         const area = screen.getByTestId('area');
         const status = valueOf(reply, 'status');
