@@ -10,7 +10,8 @@ import { onNode24 } from '../scripts/node24.mjs';
 await onNode24();
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const out = join(root, 'fuzz', 'out');
+// FUZZ_OUT: where the figures go, fuzz/out/ unless given (a test's run must not empty a user's).
+const out = process.env.FUZZ_OUT ?? join(root, 'fuzz', 'out');
 const runs = process.env.FUZZ_RUNS ?? '100000';
 
 /** Every property the test files declare, by the name they give `propriedade`: what a run owes. */
