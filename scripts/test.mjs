@@ -50,7 +50,8 @@ const min = 60_000;
 // Each step's time limit: several times what it takes on a machine ten times slower than this one
 // (the README's table gives what each takes here).
 const steps = [
-  ['type check', 15 * min, bin('tsc'), ['--build', '--noEmit']],
+  ['type check of the app', 15 * min, bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['type check of the tests and Node code', 15 * min, bin('tsc'), ['--noEmit', '-p', 'tsconfig.tests.json']],
   ['lint', 20 * min, bin('eslint'), ['.', '--max-warnings', '0']],
   [
     'unit and component tests',
