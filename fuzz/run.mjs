@@ -83,4 +83,6 @@ console.log(`\n${casos} cases, ${falhas} failures` + (faltam.length ? ` (not run
 // the table said "0 failures".
 if (casos === 0) console.error('✖ no case ran');
 if (faltam.length) console.error(`✖ not run: ${faltam.join(', ')}; Jest's output above says why`);
+if (casos > 0 && !faltam.length && jest.status !== 0)
+  console.error('✖ Jest failed outside the cases counted above (a console error, a test beside them): its output says which');
 process.exit(casos === 0 || faltam.length ? 1 : (jest.status ?? 1));

@@ -38,8 +38,8 @@ function esperado(item: JsonValue): string[] {
 jest.setTimeout(process.env.FUZZ_RUNS ? 4 * 60 * 60_000 : 60_000);
 
 describe('the list area on generated schedule replies', () => {
-  it('draws every reply without throwing, as the panel or the rows the reply holds', () =>
-    propriedade(
+  it('draws every reply without throwing, as the panel or the rows the reply holds', async () => {
+    await propriedade(
       'lista-area',
       respostaEscala,
       async (reply) => {
@@ -75,5 +75,8 @@ describe('the list area on generated schedule replies', () => {
         }
       },
       { casosRapidos: 60 },
-    ));
+    );
+    // The last case's list would ask for its first frame after the test, outside act.
+    await cleanup();
+  });
 });
