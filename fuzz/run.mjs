@@ -78,11 +78,15 @@ const casos = linhas.reduce((n, l) => n + (l.figuras?.casos ?? 0), 0);
 const faltam = linhas.filter((l) => !l.figuras).map((l) => l.nome);
 // A property that did not run failed: it is counted with the failed cases, by name.
 const falhas = linhas.reduce((n, l) => n + (l.figuras?.falhas ?? 0), 0) + faltam.length;
-console.log(`\n${casos} cases, ${falhas} failures` + (faltam.length ? ` (not run: ${faltam.join(', ')})` : ''));
+console.log(
+  `\n${casos} cases, ${falhas} failures` + (faltam.length ? ` (not run: ${faltam.join(', ')})` : ''),
+);
 // A run that tried nothing proved nothing: Jest 30 once ended at an option it no longer knew, and
 // the table said "0 failures".
 if (casos === 0) console.error('✖ no case ran');
 if (faltam.length) console.error(`✖ not run: ${faltam.join(', ')}; Jest's output above says why`);
 if (casos > 0 && !faltam.length && jest.status !== 0)
-  console.error('✖ Jest failed outside the cases counted above (a console error, a test beside them): its output says which');
+  console.error(
+    '✖ Jest failed outside the cases counted above (a console error, a test beside them): its output says which',
+  );
 process.exit(casos === 0 || faltam.length ? 1 : (jest.status ?? 1));

@@ -1,6 +1,7 @@
 // Every Jest test fails on a console.error or console.warn made while it ran: a warning that a
 // passing run prints is a fault nobody reads. The message still prints as it would have, so the
 // failure shows it; nothing is filtered.
+/* global afterEach, afterAll */
 const { format } = require('node:util');
 
 const vistos = [];

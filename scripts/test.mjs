@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { ensureChromium } from './chromium.mjs';
 import { ensureInstall } from './ensure-install.mjs';
-import { ensureMotores } from './motores.mjs';
+import { ensureMotores, verificaFirefox } from './motores.mjs';
 import { onNode24 } from './node24.mjs';
 import { ensureOrca } from './orca.mjs';
 import { correPasso, duracao } from './passos.mjs';
@@ -18,7 +18,7 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 ensureInstall();
 const chromium = ensureChromium();
-ensureMotores({ versoes: true });
+ensureMotores();
 ensureOrca();
 
 const reports = join(root, 'node_modules', '.cache', 'test-reports');
@@ -75,7 +75,7 @@ const steps = [
     20 * min,
     process.execPath,
     [join(root, 'fuzz', 'run.mjs'), '--ci', '--json', `--outputFile=${fuzzReport}`],
-    { FUZZ_RUNS: '1000' },
+    { env: { FUZZ_RUNS: '1000' } },
   ],
   // Real web, Android and iOS builds and prebuilds, a few minutes: apart, so they do not slow the above.
   [
@@ -85,27 +85,35 @@ const steps = [
     ['--ci', '--selectProjects', 'build', '--json', `--outputFile=${buildReport}`],
   ],
   ['browser tests', 60 * min, bin('playwright'), ['test', '--reporter=list,json']],
-  ['browser tests in Firefox and WebKit', 30 * min, ...nodeTest('motores/motores.test.ts', motoresReport)],
+  [
+    'browser tests in Firefox and WebKit',
+    30 * min,
+    ...nodeTest('motores/motores.test.ts', motoresReport),
+    // A Firefox too old to be driven stops the step at its start, with the one line that says so.
+    { antes: verificaFirefox },
+  ],
   // A real screen reader, Orca, on headed Chromium: its transcripts are kept in orca/transcricoes/.
   ['screen reader (Orca)', 40 * min, ...nodeTest('orca/orca.test.ts', orcaReport)],
 ];
 
-for (const [label, limiteMs, command, args, env = {}] of steps) {
+for (const [label, limiteMs, command, args, { env = {}, antes = () => null } = {}] of steps) {
   console.log(`\n▶ ${label} (time limit ${duracao(limiteMs)})`);
   const inicio = Date.now();
-  const falha = await correPasso({
-    nome: label,
-    comando: command,
-    args,
-    cwd: root,
-    limiteMs,
-    env: {
-      ...process.env,
-      CHROMIUM_PATH: chromium,
-      PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport,
-      ...env,
-    },
-  });
+  const falha =
+    antes() ??
+    (await correPasso({
+      nome: label,
+      comando: command,
+      args,
+      cwd: root,
+      limiteMs,
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport,
+        ...env,
+      },
+    }));
   if (falha) {
     console.error(`\n✖ ${falha}`);
     process.exit(1);
