@@ -52,7 +52,7 @@ describe('a step of npm test', () => {
     expect(linha).toBe('sleeper passed its time limit of 1 s and was ended');
     // SIGKILL is sent by then, but a loaded machine may take a moment to carry it out.
     const pid = Number(readFileSync(neto, 'utf8'));
-    for (let fim = Date.now() + 30_000; vivo(pid) && Date.now() < fim; )
+    for (let fim = Date.now() + 30_000; vivo(pid) && Date.now() < fim;)
       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 50);
     expect(vivo(pid)).toBe(false);
   });
