@@ -79,7 +79,8 @@ const faltam = linhas.filter((l) => !l.figuras).map((l) => l.nome);
 // A property that did not run failed: it is counted with the failed cases, by name.
 const falhas = linhas.reduce((n, l) => n + (l.figuras?.falhas ?? 0), 0) + faltam.length;
 console.log(
-  `\n${casos} cases, ${falhas} failures` + (faltam.length ? ` (not run: ${faltam.join(', ')})` : ''),
+  `\n${casos} cases, ${falhas} failure${falhas === 1 ? '' : 's'}` +
+    (faltam.length ? ` (not run: ${faltam.join(', ')})` : ''),
 );
 // A run that tried nothing proved nothing: Jest 30 once ended at an option it no longer knew, and
 // the table said "0 failures".
