@@ -46,7 +46,9 @@ test.describe('behind an open dialog or menu', () => {
       expect(await nosAtrasDoModal(page)).toBe(0);
       await page.keyboard.press('Escape');
       await expect(page.getByRole(modal)).toHaveCount(0);
-      expect(await nosAtrasDoModal(page)).toBe(antes);
+      // The screens come back to the tree a moment after the modal leaves it: on a loaded machine
+      // the first look still found none.
+      await expect.poll(() => nosAtrasDoModal(page)).toBe(antes);
       // The focus went back to the opener, as before.
       await expect(page.getByRole('button', { name: abre })).toBeFocused();
     });
