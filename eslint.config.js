@@ -46,6 +46,21 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // Node's globals, which not all of the app's platforms have. tsconfig.json leaves out Node's types, but
+    // @exodus/bytes's declarations bring them back, so the type check alone would let these through.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.fixtures.ts', 'src/**/*.fixtures.tsx'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['Buffer', '__dirname', '__filename', 'setImmediate', 'clearImmediate'].map((name) => ({
+          name,
+          message: "A global of Node's that not all of the app's platforms have.",
+        })),
+      ],
+    },
+  },
+  {
     files: ['src/servico/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [fromFolder(['ui', 'db', 'config', 'main']), react] }],

@@ -5,6 +5,8 @@ const nodeTransform = {
   '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],
 };
 
+const semAvisos = '<rootDir>/scripts/jest-sem-avisos.js';
+
 module.exports = {
   // watchman is not installed here and jest would wait on it.
   watchman: false,
@@ -20,6 +22,7 @@ module.exports = {
       // The recycling list measures its views, and this environment lays nothing out: the library's
       // own setup gives it a window and every row a size.
       setupFiles: ['@shopify/flash-list/jestSetup'],
+      setupFilesAfterEnv: [semAvisos],
       // jest-expo's list, plus @exodus/bytes, fast-check and pure-rand, which ship only ES modules
       // here, and the list's recycler, which ships JSX.
       transformIgnorePatterns: [
@@ -32,6 +35,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,server,scripts,bench}/**/*.node.test.ts'],
+      setupFilesAfterEnv: [semAvisos],
       transform: nodeTransform,
       transformIgnorePatterns: ['/node_modules/(?!(@exodus/bytes)/)'],
     },
@@ -41,6 +45,7 @@ module.exports = {
       displayName: 'build',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.build.test.ts'],
+      setupFilesAfterEnv: [semAvisos],
       transform: nodeTransform,
     },
   ],

@@ -50,7 +50,7 @@ export async function propriedade<T>(
     }),
     { numRuns: fuzzRuns, seed: semente },
   );
-  const out = join(__dirname, 'out');
+  const out = process.env.FUZZ_OUT ?? join(__dirname, 'out');
   mkdirSync(out, { recursive: true });
   // FUZZ_SHARD lets several processes share one property's cases, each with a figures file of its own.
   const shard = process.env.FUZZ_SHARD ? `.${process.env.FUZZ_SHARD}` : '';

@@ -10,8 +10,15 @@ export async function abreFirefox(largura: number, altura: number): Promise<Moto
   const executablePath = findFirefox();
   if (!executablePath) throw new Error('Firefox is not installed (npm test installs firefox-esr)');
   const browser = await launch({ browser: 'firefox', executablePath, headless: true });
-  const page: Page = await browser.newPage();
-  await page.setViewport({ width: largura, height: altura });
+  let page: Page;
+  try {
+    page = await browser.newPage();
+    await page.setViewport({ width: largura, height: altura });
+  } catch (e) {
+    // Nobody holds the browser yet to close it, and an open one keeps the test process alive.
+    await browser.close();
+    throw e;
+  }
   // The engine's own reports, besides what the page's watcher keeps.
   const proprios: string[] = [];
   page.on('pageerror', (e) => proprios.push(`pageerror: ${e instanceof Error ? e.message : String(e)}`));

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { cenario } from './cenario';
+import { verificaFirefox } from '../scripts/motores.mjs';
 import { abreFirefox } from './firefox';
 import { falhas, type Motor } from './motor';
 import { preparaAmbiente, type Ambiente } from './setup';
@@ -11,6 +12,8 @@ import { abreWebKit } from './webkit';
 
 let ambiente: Ambiente;
 before(async () => {
+  const velho = verificaFirefox();
+  if (velho) throw new Error(velho);
   ambiente = await preparaAmbiente();
 });
 after(() => ambiente?.close());

@@ -67,7 +67,15 @@ export async function abreNavegador(
     ],
     env: desktop.env as Record<string, string>,
   });
-  const page = contexto.pages()[0] ?? (await contexto.waitForEvent('page'));
+  let page: Page;
+  try {
+    page = contexto.pages()[0] ?? (await contexto.waitForEvent('page'));
+  } catch (e) {
+    // Nobody holds the browser yet to close it, and an open one keeps the test process alive.
+    await contexto.close();
+    rmSync(perfil, { recursive: true, force: true });
+    throw e;
+  }
   const proprias: string[] = [];
   page.on('pageerror', (e) => proprias.push(`pageerror: ${e.message}`));
   return {

@@ -1,18 +1,26 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// `npm test` runs the fuzz command itself at a small count; this is the case it cannot show: a run
-// in which every property was left out must fail, not report "0 failures".
-it('a fuzz run that tries no case fails', () => {
-  const run = spawnSync(
-    process.execPath,
-    [join(__dirname, '..', 'fuzz', 'run.mjs'), '--testNamePattern', '^nenhum$'],
-    {
-      encoding: 'utf8',
-      env: { ...process.env, FUZZ_RUNS: '10' },
-    },
-  );
-  expect(run.stdout).toContain('0 cases, 0 failures');
-  expect(run.stderr).toContain('no case ran');
-  expect(run.status).toBe(1);
+// `npm test` runs the fuzz command itself at a small count; this is the case it cannot show: a
+// property that did not run (left out here; a crashed worker leaves the same gap) fails the run by
+// name, and the closing line does not say "0 failures".
+it('a fuzz run in which properties did not run fails, naming each', () => {
+  const out = mkdtempSync(join(tmpdir(), 'fuzz-out-'));
+  try {
+    const run = spawnSync(
+      process.execPath,
+      [join(__dirname, '..', 'fuzz', 'run.mjs'), '--testNamePattern', 'generated schedule replies'],
+      { encoding: 'utf8', env: { ...process.env, FUZZ_RUNS: '10', FUZZ_OUT: out } },
+    );
+    expect(run.stdout).toContain('| lista-area | 10 | 0 |');
+    for (const nome of ['decodeReply', 'round-trip', 'inteiros-longos', 'toText'])
+      expect(run.stdout).toContain(`| ${nome} | 0 | not run`);
+    expect(run.stdout).toMatch(/^10 cases, 7 failures \(not run: decodeReply, .*\)$/m);
+    expect(run.stderr).toContain('not run: decodeReply');
+    expect(run.status).toBe(1);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }, 120_000);

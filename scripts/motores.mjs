@@ -1,6 +1,7 @@
 // Finds Firefox ESR and WebKitGTK (its WebDriver, its MiniBrowser and a virtual X display for it)
 // for the browser tests in other engines, installing Debian's packages when we are root
 // (debian.mjs); otherwise it says what to install.
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -28,6 +29,37 @@ export function findMiniBrowser() {
       if (isExecutable(candidate)) return candidate;
     }
   return null;
+}
+
+/**
+ * The oldest Firefox these tests pass on. puppeteer-core sizes the page with WebDriver BiDi's
+ * `emulation.setScreenOrientationOverride`, which ESR 140 (Debian 12's lists before an update) does
+ * not know: every step failed in its setup. Its window alone cannot be narrower than 450 px.
+ */
+export const FIREFOX_MINIMO = 153;
+
+/**
+ * `null` when the `--version` line names `minimo` or newer; otherwise the one line that stops the
+ * run: the version found, the one needed and how to update. A line with no version passes: the
+ * launch itself then says what is wrong.
+ */
+export function firefoxVelho(linhaDaVersao, minimo = FIREFOX_MINIMO, caminho = 'firefox-esr') {
+  const m = /(\d+)\.\d+[\w.]*/.exec(linhaDaVersao);
+  if (!m || Number(m[1]) >= minimo) return null;
+  const comoAtualizar = process.env.FIREFOX_PATH
+    ? `install a newer Firefox and point FIREFOX_PATH at it (now ${process.env.FIREFOX_PATH})`
+    : caminho.endsWith('firefox-esr')
+      ? 'sudo apt-get update && sudo apt-get install -y firefox-esr'
+      : `update the Firefox at ${caminho}, or point FIREFOX_PATH at a newer one`;
+  return `Firefox ${m[0]} is too old for the Firefox tests, which need ${minimo} or newer: ${comoAtualizar}`;
+}
+
+/** The line that stops the Firefox tests before they start, or `null` (Firefox absent: not here). */
+export function verificaFirefox() {
+  const firefox = findFirefox();
+  if (!firefox) return null;
+  const versao = spawnSync(firefox, ['--version'], { encoding: 'utf8', timeout: 60_000 });
+  return firefoxVelho(versao.stdout ?? '', FIREFOX_MINIMO, firefox);
 }
 
 export function findMotores() {

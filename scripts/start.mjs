@@ -114,10 +114,15 @@ run(bin('tsx'), ['server/main.ts'], { DEMO_PORT: demoPort });
 // browser, which fails and ends the command on a machine without one. `--go`: with expo-dev-client
 // installed the QR code would otherwise be for a development build, not for Expo Go.
 // EXPO_NO_REDIRECT_PAGE: Expo would print its page for choosing an app (/_expo/loading), which
-// only a phone's app can open; a desktop browser gets a 500 from it.
+// only a phone's app can open; a desktop browser gets a 500 from it. EXPO_UNSTABLE_HEADLESS: the
+// only switch (@expo/cli's createDebugMiddleware) that keeps Metro from fetching React Native
+// DevTools' desktop shell as it starts, which offline ends in a warning; `j` still opens DevTools,
+// in the browser. It also leaves out Bonjour and the DHCP probe for the LAN address, which the
+// network probe finds as well.
 run(bin('expo'), ['start', '--go', '--port', expoPort], {
   EXPO_OFFLINE: '1',
   EXPO_NO_REDIRECT_PAGE: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
   EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceAddress,
 });
 

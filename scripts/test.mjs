@@ -1,14 +1,15 @@
-// `npm test`: every check in one command, from a fresh clone. Stops at the first failing step.
-import { spawnSync } from 'node:child_process';
+// `npm test`: every check in one command, from a fresh clone. Stops at the first failing step, or
+// at the first that passes its time limit.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureChromium } from './chromium.mjs';
 import { ensureInstall } from './ensure-install.mjs';
-import { ensureMotores } from './motores.mjs';
+import { ensureMotores, verificaFirefox } from './motores.mjs';
 import { onNode24 } from './node24.mjs';
 import { ensureOrca } from './orca.mjs';
+import { correPasso, duracao } from './passos.mjs';
 
 await onNode24();
 
@@ -45,11 +46,16 @@ const nodeTest = (file, report) => [
   ],
 ];
 
+const min = 60_000;
+// Each step's time limit: several times what it takes on a machine ten times slower than this one
+// (the README's table gives what each takes here).
 const steps = [
-  ['type check', bin('tsc'), ['--noEmit']],
-  ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
+  ['type check of the app', 15 * min, bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['type check of the tests and Node code', 15 * min, bin('tsc'), ['--noEmit', '-p', 'tsconfig.tests.json']],
+  ['lint', 20 * min, bin('eslint'), ['.', '--max-warnings', '0']],
   [
     'unit and component tests',
+    40 * min,
     bin('jest'),
     // The property tests run in the next step, through the fuzz command itself.
     [
@@ -66,34 +72,53 @@ const steps = [
   // `npm run fuzz` at 1,000 cases each, so a fuzz command that breaks fails here the same day.
   [
     'property tests (npm run fuzz, 1,000 cases each)',
+    20 * min,
     process.execPath,
     [join(root, 'fuzz', 'run.mjs'), '--ci', '--json', `--outputFile=${fuzzReport}`],
-    { FUZZ_RUNS: '1000' },
+    { env: { FUZZ_RUNS: '1000' } },
   ],
   // Real web, Android and iOS builds and prebuilds, a few minutes: apart, so they do not slow the above.
-  ['builds', bin('jest'), ['--ci', '--selectProjects', 'build', '--json', `--outputFile=${buildReport}`]],
-  ['browser tests', bin('playwright'), ['test', '--reporter=list,json']],
-  ['browser tests in Firefox and WebKit', ...nodeTest('motores/motores.test.ts', motoresReport)],
+  [
+    'builds',
+    60 * min,
+    bin('jest'),
+    ['--ci', '--selectProjects', 'build', '--json', `--outputFile=${buildReport}`],
+  ],
+  ['browser tests', 60 * min, bin('playwright'), ['test', '--reporter=list,json']],
+  [
+    'browser tests in Firefox and WebKit',
+    30 * min,
+    ...nodeTest('motores/motores.test.ts', motoresReport),
+    // A Firefox too old to be driven stops the step at its start, with the one line that says so.
+    { antes: verificaFirefox },
+  ],
   // A real screen reader, Orca, on headed Chromium: its transcripts are kept in orca/transcricoes/.
-  ['screen reader (Orca)', ...nodeTest('orca/orca.test.ts', orcaReport)],
+  ['screen reader (Orca)', 40 * min, ...nodeTest('orca/orca.test.ts', orcaReport)],
 ];
 
-for (const [label, command, args, env = {}] of steps) {
-  console.log(`\n▶ ${label}`);
-  const result = spawnSync(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      CHROMIUM_PATH: chromium,
-      PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport,
-      ...env,
-    },
-  });
-  if (result.status !== 0) {
-    console.error(`\n✖ ${label} failed`);
-    process.exit(result.status ?? 1);
+for (const [label, limiteMs, command, args, { env = {}, antes = () => null } = {}] of steps) {
+  console.log(`\n▶ ${label} (time limit ${duracao(limiteMs)})`);
+  const inicio = Date.now();
+  const falha =
+    antes() ??
+    (await correPasso({
+      nome: label,
+      comando: command,
+      args,
+      cwd: root,
+      limiteMs,
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport,
+        ...env,
+      },
+    }));
+  if (falha) {
+    console.error(`\n✖ ${falha}`);
+    process.exit(1);
   }
+  console.log(`✔ ${label}: ${duracao(Date.now() - inicio)}`);
 }
 // One closing line over both runners, so a reader of the log needs no runner's own format.
 const jests = [jestReport, fuzzReport, buildReport].map((file) => JSON.parse(readFileSync(file, 'utf8')));

@@ -38,14 +38,17 @@ function esperado(item: JsonValue): string[] {
 jest.setTimeout(process.env.FUZZ_RUNS ? 4 * 60 * 60_000 : 60_000);
 
 describe('the list area on generated schedule replies', () => {
-  it('draws every reply without throwing, as the panel or the rows the reply holds', () =>
-    propriedade(
+  it('draws every reply without throwing, as the panel or the rows the reply holds', async () => {
+    await propriedade(
       'lista-area',
       respostaEscala,
       async (reply) => {
         // Each case unmounts its tree: cleanup runs only after the whole test, and a fuzz run's
         // hundred thousand trees would fill the heap.
         await cleanup();
+        // The list's jest setup measures every row through jest.fn() mocks, which keep each call's
+        // views: about 150 KB a case, 4.6 GB before a hundred thousand ran out of heap.
+        jest.clearAllMocks();
         await render(<View testID="area">{_listaArea({ state: 'done', value: reply })}</View>);
         const area = screen.getByTestId('area');
         const status = valueOf(reply, 'status');
@@ -72,5 +75,8 @@ describe('the list area on generated schedule replies', () => {
         }
       },
       { casosRapidos: 60 },
-    ));
+    );
+    // The last case's list would ask for its first frame after the test, outside act.
+    await cleanup();
+  });
 });

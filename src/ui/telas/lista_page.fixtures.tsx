@@ -48,6 +48,15 @@ export async function solta(release: () => void): Promise<void> {
     await new Promise((r) => setTimeout(r, 0));
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   });
+  await primeiroQuadro();
+}
+
+/**
+ * The list asks for its first frame from an effect that the act above runs only as it ends, so
+ * outside it: the frame is let in under act of its own, or its update warns.
+ */
+export async function primeiroQuadro(): Promise<void> {
+  await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 }
 
 export class Balcao {
