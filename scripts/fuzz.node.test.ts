@@ -17,7 +17,12 @@ it('a fuzz run in which properties did not run fails, naming each', () => {
     expect(run.stdout).toContain('| lista-area | 10 | 0 |');
     for (const nome of ['decodeReply', 'round-trip', 'inteiros-longos', 'toText'])
       expect(run.stdout).toContain(`| ${nome} | 0 | not run`);
-    expect(run.stdout).toMatch(/^10 cases, 7 failures \(not run: decodeReply, .*\)$/m);
+    // Every property but the one run is a failure, however many the test files declare.
+    const naoRodadas = run.stdout.match(/^\| [\w-]+ \| 0 \| not run/gm)?.length ?? 0;
+    expect(naoRodadas).toBeGreaterThanOrEqual(4);
+    expect(run.stdout).toMatch(
+      new RegExp(`^10 cases, ${naoRodadas} failures \\(not run: decodeReply, .*\\)$`, 'm'),
+    );
     expect(run.stderr).toContain('not run: decodeReply');
     expect(run.status).toBe(1);
   } finally {
