@@ -74,8 +74,8 @@ async function ouveAnuncios(page: Page): Promise<() => Promise<string[]>> {
 test('a refused press is announced, once a press, with its messages', async ({ page }) => {
   await openLogin(page);
   // The screen's name is said on arrival, and the region emptied once it has been.
-  await expect(page.getByRole('status')).toHaveText('Filial Quenzara-PE');
-  await expect(page.getByRole('status')).toHaveText('');
+  await expect(page.getByTestId('anuncios')).toHaveText('Filial Quenzara-PE');
+  await expect(page.getByTestId('anuncios')).toHaveText('');
   const ouvidos = await ouveAnuncios(page);
   const entrar = page.getByRole('button', { name: 'Entrar' });
   await entrar.click();
@@ -319,7 +319,7 @@ test('what the page said is emptied once said, so no old message is come across 
   await openLogin(page);
   await page.getByLabel('Login', { exact: true }).fill('ab');
   await page.getByRole('button', { name: 'Entrar' }).click();
-  const regiao = page.getByRole('status');
+  const regiao = page.getByTestId('anuncios');
   await expect(regiao).toHaveText('O campo precisa ter mais de 3 caracteres. Digite a Senha');
   await expect(regiao).toHaveText('');
 });

@@ -1,6 +1,7 @@
 // Where the focus goes when a screen comes up: to its first heading, so a keyboard starts there and a
 // screen reader says where the user now is. The page's title stays empty, and a browser's reader may
-// let a focus given by code pass unsaid, so on the web the screen's name is also announced.
+// let a focus given by code pass unsaid while the page loads, so on the web the first screen's name
+// is also announced.
 import { useEffect, type ComponentRef, type RefObject } from 'react';
 import { AccessibilityInfo, Platform, type Text, type TextProps } from 'react-native';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
@@ -20,9 +21,11 @@ export const focavelPorCodigo = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) 
 /** The ring's style for such a heading, to add to its own. */
 export const semAnel = Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0 } : {};
 
+let houveChegada = false;
+
 /**
  * Each time the calling screen becomes the top one (pushed, or uncovered by Back), its heading takes
- * the focus, and `nome` is said. On the phones, once the push's transition has ended: a view still
+ * the focus; on the web the first one to come up also says `nome`. On the phones, once the push's transition has ended: a view still
  * sliding in may not take the reader's focus.
  */
 export function useFocoAoChegar(titulo: RefObject<Titulo | null>, nome: string): void {
@@ -42,7 +45,10 @@ export function useFocoAoChegar(titulo: RefObject<Titulo | null>, nome: string):
       chegou = true;
       // What the last screen said has nothing to do with this one.
       esqueceAnuncios();
-      anuncia(nome);
+      // The page's first screen comes up while the page still loads, when a reader may pass a focus
+      // given by code unsaid; later ones move a focus the reader follows, and it says the heading.
+      if (!houveChegada) anuncia(nome);
+      houveChegada = true;
       // Once the frame that shows the screen is painted: a screen still hidden cannot take the
       // focus, and a focus in that frame would lay the screen out before it could paint.
       requestAnimationFrame(() => setTimeout(() => titulo.current?.focus(), 0));

@@ -79,10 +79,15 @@ export const entradas = [
 ] as const;
 
 // The current entry of a navigation bar: "current" on the web, where "selected" is for tabs and
-// options only; the native screen readers' own word for it elsewhere.
+// options only; the native screen readers' own word for it elsewhere. Orca says no current state on
+// any role, but it says a focused control's description: the words below are that description.
+const idDaEntradaAtual = 'entrada-atual';
 const entradaAtual = (atual: boolean): PressableProps =>
   naWeb
-    ? ({ 'aria-current': atual ? 'page' : undefined } as PressableProps)
+    ? ({
+        'aria-current': atual ? 'page' : undefined,
+        'aria-describedby': atual ? idDaEntradaAtual : undefined,
+      } as PressableProps)
     : { accessibilityState: { selected: atual } };
 
 export function BarraInferior({
@@ -113,6 +118,11 @@ export function BarraInferior({
           </Pressable>
         );
       })}
+      {naWeb ? (
+        <Text nativeID={idDaEntradaAtual} style={styles.soOuvido} aria-hidden>
+          página atual
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -143,4 +153,14 @@ const styles = StyleSheet.create({
   },
   entrada: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingHorizontal: 2 },
   rotuloEntrada: { fontSize: 12, textAlign: 'center' },
+  // Read as a description, never seen, and no stop of its own in browse mode.
+  soOuvido: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    overflow: 'hidden',
+    // React Native's types have no clip; react-native-web passes it on.
+    ...({ clip: 'rect(0 0 0 0)' } as object),
+  } as object,
 });

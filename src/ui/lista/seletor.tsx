@@ -41,6 +41,8 @@ export interface SeletorProps {
   valor: string;
   onEscolha: (valor: string) => void;
   cor?: string;
+  /** How a reader says an item's text, where the drawn one is short for the eye. */
+  falado?: (texto: string) => string;
 }
 
 interface Ancora {
@@ -54,7 +56,7 @@ const naWeb = Platform.OS === 'web';
 type Nodo = ComponentRef<typeof View>;
 
 /** A drop-down of text values. A current value that matches no item shows no item as chosen. */
-export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorProps) {
+export function Seletor({ nome, itens, valor, onEscolha, cor = blue, falado = mesmoTexto }: SeletorProps) {
   const [aberto, setAberto] = useState(false);
   // Where the anchor is on screen, once measured; the menu is drawn under it only then.
   const [ancora, setAncora] = useState<Ancora | null>(null);
@@ -73,7 +75,7 @@ export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorPr
       <Pressable
         ref={ref}
         accessibilityRole="button"
-        accessibilityLabel={`${nome}: ${atual?.texto ?? ''}`}
+        accessibilityLabel={`${nome}: ${falado(atual?.texto ?? '')}`}
         aria-haspopup="listbox"
         aria-expanded={aberto}
         disabled={itens.length === 0}
@@ -89,6 +91,7 @@ export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorPr
           ancora={ancora}
           itens={itens}
           atual={atual}
+          falado={falado}
           onFecha={fecha}
           onEscolha={(item) => {
             fecha();
@@ -99,6 +102,8 @@ export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorPr
     </>
   );
 }
+
+const mesmoTexto = (texto: string) => texto;
 
 const margemTela = 8;
 
@@ -111,6 +116,7 @@ function MenuSeletor({
   ancora,
   itens,
   atual,
+  falado,
   onFecha,
   onEscolha,
 }: {
@@ -118,6 +124,7 @@ function MenuSeletor({
   ancora: Ancora | null;
   itens: readonly Opcao[];
   atual: Opcao | undefined;
+  falado: (texto: string) => string;
   onFecha: () => void;
   onEscolha: (item: Opcao) => void;
 }) {
@@ -199,7 +206,7 @@ function MenuSeletor({
                 ref={(r) => {
                   refs.current[i] = r;
                 }}
-                {...papelOpcao(escolhido, item.texto, i, itens.length)}
+                {...papelOpcao(escolhido, falado(item.texto), i, itens.length)}
                 {...paradaDoGrupo(i === inicial)}
                 onPress={() => onEscolha(item)}
                 onKeyDown={(e) => {

@@ -28,6 +28,7 @@ import { BarraInferior, BarraTitulo, entradas, Filtro, MinhasEscalas } from '../
 import { useContexto, type Contexto } from '../comum/contexto';
 import { SelecaoFalada } from '../leitor/anuncio';
 import { useFocoAoChegar } from '../leitor/foco';
+import { nomeFalado } from '../leitor/falado';
 import { _listaAreaGuardada } from '../lista/lista_guardada';
 import { _enableRotation, _portraitModeOnly } from '../comum/orientacao';
 import { blue100, white } from '../tema/palette';
@@ -210,6 +211,7 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
           valor={campos.dirigente}
           onEscolha={(valor) => update({ dirigente: valor })}
           cor={blue100}
+          falado={nomeFalado}
         />
       </View>
     ) : (

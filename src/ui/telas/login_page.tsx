@@ -256,7 +256,7 @@ export function _textFormField({
         autoCapitalize="none"
         autoCorrect={false}
         erro={mensagem !== null}
-        {...mensagemDoCampo(label, hint, mensagem, mensagemId)}
+        {...mensagemDoCampo(label, hint, mensagem, mensagemId, senha)}
         returnKeyType={onSubmit !== undefined ? 'go' : undefined}
         onSubmitEditing={onSubmit}
         // The field keeps the focus, so it gets it back when the alert that may follow closes.
@@ -270,8 +270,8 @@ export function _textFormField({
 
 /**
  * A field's message as a screen reader hears it with the field: invalid, and the message once. The
- * web ties the field to the message's element, unless the message only repeats the placeholder,
- * which the reader says already. The phones have no invalid state to set, and a hint can be
+ * web ties the field to the message's element, unless the message only repeats the placeholder of
+ * a plain field, which the reader says already. The phones have no invalid state to set, and a hint can be
  * switched off: both go in the field's name.
  */
 function mensagemDoCampo(
@@ -279,12 +279,14 @@ function mensagemDoCampo(
   hint: string,
   mensagem: string | null,
   id: string,
+  senha: boolean,
 ): Partial<CampoFlutuanteProps> {
   if (mensagem === null) return {};
   if (Platform.OS !== 'web') return { accessibilityLabel: `${label}, inválido: ${mensagem}` };
   // React Native's types know neither attribute; react-native-web passes both to the page.
   const web: Record<string, unknown> = { 'aria-invalid': true };
-  if (mensagem !== hint) web['aria-describedby'] = id;
+  // A browser's reader says a password field's placeholder nowhere: there the message is its only voice.
+  if (mensagem !== hint || senha) web['aria-describedby'] = id;
   return web as Partial<CampoFlutuanteProps>;
 }
 
