@@ -73,10 +73,9 @@ async function ouveAnuncios(page: Page): Promise<() => Promise<string[]>> {
 
 test('a refused press is announced, once a press, with its messages', async ({ page }) => {
   await openLogin(page);
-  // The screen's name is said on arrival, and the region emptied once it has been.
-  await expect(page.getByTestId('anuncios')).toHaveText('Filial Quenzara-PE');
-  await expect(page.getByTestId('anuncios')).toHaveText('');
+  // The screen's name is said by the focus on its heading, and not announced again.
   const ouvidos = await ouveAnuncios(page);
+  await expect(page.getByRole('heading', { name: 'Filial Quenzara-PE' })).toBeFocused();
   const entrar = page.getByRole('button', { name: 'Entrar' });
   await entrar.click();
   await expect.poll(ouvidos).toHaveLength(1);

@@ -106,9 +106,13 @@ function aperta(desktop: Desktop, nome: string): Promise<void> {
     'import gi',
     "gi.require_version('Atspi', '2.0')",
     'from gi.repository import Atspi',
-    ...(mascara === 0 ? [] : [`Atspi.generate_keyboard_event(${mascara}, None, Atspi.KeySynthType.LOCKMODIFIERS)`]),
+    ...(mascara === 0
+      ? []
+      : [`Atspi.generate_keyboard_event(${mascara}, None, Atspi.KeySynthType.LOCKMODIFIERS)`]),
     `Atspi.generate_keyboard_event(${keysym}, None, Atspi.KeySynthType.SYM)`,
-    ...(mascara === 0 ? [] : [`Atspi.generate_keyboard_event(${mascara}, None, Atspi.KeySynthType.UNLOCKMODIFIERS)`]),
+    ...(mascara === 0
+      ? []
+      : [`Atspi.generate_keyboard_event(${mascara}, None, Atspi.KeySynthType.UNLOCKMODIFIERS)`]),
   ].join('\n');
   return new Promise((resolve, reject) => {
     const filho = spawn('/usr/bin/python3', ['-c', programa], { env: desktop.env, stdio: 'ignore' });

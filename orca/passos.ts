@@ -50,7 +50,14 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
     async ({ tecla, ouve }) => {
       // In focus mode Down goes to the page, and Orca says nothing.
       await tecla('Down');
-      await ouve(casa(/^(?!Filial Quenzara-PE|Focus mode|Browse mode)\S/), 'the line after the heading');
+      const depois = await ouve(
+        casa(/^(?!Filial Quenzara-PE|Focus mode|Browse mode)\S/),
+        'the line after the heading',
+      );
+      // Back on the heading: browse mode moves the focus with its caret, and the next steps focus
+      // the fields themselves.
+      await tecla('Up');
+      await ouve(casa(/^Filial Quenzara-PE/), 'the heading again', depois + 1);
     },
   ],
   [
@@ -73,6 +80,9 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
       await page.getByLabel('Senha', { exact: true }).focus();
       const campo = await ouve(casa(/^Senha password text/), 'the password field');
       await ouve(casa(/Digite a Senha/), "the field's message", campo);
+      // Away again, so the next step's focus on it is news.
+      await page.getByLabel('Login', { exact: true }).focus();
+      await ouve(casa(/^Login entry/), 'the login field', campo + 1);
     },
   ],
   [

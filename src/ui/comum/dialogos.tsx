@@ -1,16 +1,7 @@
 // Message dialogs: the host that holds the open ones, the dialog itself, the backdrop it shares with
 // the selector's menu, and the hook that lets the platform's back action close either.
 import { useCallback, useEffect, useId, useRef, useState, type ComponentRef, type ReactNode } from 'react';
-import {
-  BackHandler,
-  Modal,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { BackHandler, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlvoDeToque } from '../tema/alvo';
@@ -24,7 +15,7 @@ import { focaNoDialogo } from '../leitor/foco';
 import { papelPainel } from '../leitor/papeis';
 import { DialogContext, type MessageDialog } from './contexto';
 import { abreNaHistoria } from './historia';
-import { cedeAoTexto } from '../tema/tamanho';
+import { cedeAoTexto, useJanelaDoTexto } from '../tema/tamanho';
 
 /** While mounted, the platform's back action calls `fecha` instead of leaving the screen. */
 export function useVoltarFecha(fecha: () => void): void {
@@ -88,7 +79,7 @@ export function ForaDoModal({ onFecha, cor, testID }: { onFecha: () => void; cor
  */
 function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => void }) {
   const insets = useSafeAreaInsets();
-  const janela = useWindowDimensions();
+  const janela = useJanelaDoTexto();
   const { width, height } = janela;
   const tituloId = useId();
   const textoId = useId();
@@ -172,14 +163,14 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
 const naWeb = Platform.OS === 'web';
 
 /**
- * On the phones a dialog's title and text are said as it opens: the web's labelling attributes do
- * nothing there, and the reader's focus lands on the first control.
+ * On the phones a dialog's text is said as it opens: the web's labelling attributes do nothing
+ * there. Its title is not: TalkBack and VoiceOver put their cursor on the modal's first element, the
+ * title, and say it.
  */
 function useAnunciaAoAbrir(dialog: MessageDialog): void {
   const primeiro = useRef(dialog);
   useEffect(() => {
-    if (Platform.OS !== 'web')
-      anuncia([primeiro.current.title, primeiro.current.text].filter((t) => t !== '').join('. '));
+    if (Platform.OS !== 'web') anuncia(primeiro.current.text);
   }, []);
 }
 

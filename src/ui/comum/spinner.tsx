@@ -39,7 +39,9 @@ export function Spinner({ parado = false, lido = true }: { parado?: boolean; lid
     : { transform: [{ rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }] };
   return (
     <Animated.View
-      {...(lido ? { accessible: true, role: 'progressbar' as const, 'aria-label': 'Carregando' } : { 'aria-hidden': true })}
+      {...(lido
+        ? { accessible: true, role: 'progressbar' as const, 'aria-label': 'Carregando' }
+        : { 'aria-hidden': true })}
       style={[styles.ring, movimento]}
       testID="anel"
     />

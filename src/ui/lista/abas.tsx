@@ -14,6 +14,7 @@ import { Portal, useTheme } from 'react-native-paper';
 
 import { Icone } from '../tema/icones';
 import { blue, blue100 } from '../tema/palette';
+import { useEscalaDoTexto } from '../tema/tamanho';
 import { jaDito, papelAba, papelListaDeAbas, paradaDoGrupo } from '../leitor/papeis';
 
 const naWeb = Platform.OS === 'web';
@@ -35,7 +36,7 @@ const cabeConteudo: ViewStyle = naWeb ? { minWidth: 'auto' } : {};
 
 /** Five equal entries on the title bar's blue: three period tabs, then the verse and notice buttons. */
 export function Abas({ periodo, onAba, onVersiculo, onAviso }: AbasProps) {
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useEscalaDoTexto();
   // Larger text on a phone: each entry as wide as its label, the room left shared out.
   const entrada: ViewStyle = { flexGrow: 1, flexBasis: fontScale > 1 ? 'auto' : 0, ...cabeConteudo };
   const refs = useRef<(Nodo | null)[]>([]);

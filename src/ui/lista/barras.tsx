@@ -38,7 +38,7 @@ export function BarraTitulo({
           style={[styles.titulo, semAnel]}
           accessibilityRole="header"
           numberOfLines={cede ? undefined : 1}
-          {...focavelPorCodigo}
+          {...focavelPorCodigo()}
         >
           {titulo}
         </Text>

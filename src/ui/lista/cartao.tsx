@@ -1,18 +1,10 @@
 // The pieces a schedule row is built of: its card, the fixed-width blocks inside it, and how the
 // rows measure the window.
 import { createContext, useMemo, type ReactNode } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewProps,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 
-import { cedeAoTexto } from '../tema/tamanho';
+import { cedeAoTexto, useJanelaDoTexto } from '../tema/tamanho';
 
 /**
  * Whether the rows' layout gives way to the text, and the font scale it gives way to. The list reads
@@ -38,7 +30,7 @@ export const semCamada = Platform.select<ViewStyle>({
 export const MedidaDasLinhas = createContext<Medida>({ cede: false, fontScale: 1 });
 
 export function useMedidaDasLinhas(): Medida {
-  const janela = useWindowDimensions();
+  const janela = useJanelaDoTexto();
   const cede = cedeAoTexto(janela);
   const fontScale = cede ? janela.fontScale : 1;
   return useMemo(() => ({ cede, fontScale }), [cede, fontScale]);

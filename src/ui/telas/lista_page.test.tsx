@@ -99,7 +99,12 @@ describe('the requests the screen makes', () => {
       '&periodo=0&lista=1&area=todas&natureza=3&obreiro=57',
     ],
     ['the current kind again', '57', () => escolhe('Natureza', 'Todas'), `${inicial}&obreiro=57`],
-    ['worker "0" choosing a leader', '0', () => escolhe('Dirigente', 'Evangelista Marcos'), `${inicial}&obreiro=19`],
+    [
+      'worker "0" choosing a leader',
+      '0',
+      () => escolhe('Dirigente', 'Evangelista Marcos'),
+      `${inicial}&obreiro=19`,
+    ],
     ['worker "0" choosing every leader', '0', () => escolhe('Dirigente', 'Todos'), `${inicial}&obreiro=0`],
   ])('%s (worker %s) makes exactly one request', async (_label, obreiro, acao, consulta) => {
     const { balcao } = await abrirCarregada(obreiro);

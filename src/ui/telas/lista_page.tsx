@@ -159,7 +159,7 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
   const servicoDaTela = useRef<Servico>(contexto.servico);
   const [campos, setCampos] = useState(camposIniciais);
   const titulo = useRef<ComponentRef<typeof Text>>(null);
-  useFocoAoChegar(titulo, campos.tituloPagina);
+  useFocoAoChegar(titulo);
   // Always a new object, so even choosing the current value is a drawing of its own.
   const update = useCallback<Update>((changes) => setCampos((atual) => ({ ...atual, ...changes })), []);
 

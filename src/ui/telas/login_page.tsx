@@ -90,7 +90,7 @@ export function LoginPage() {
   // The body's own size once laid out: it shrinks with the on-screen keyboard, the window does not.
   const [corpo, setCorpo] = useState<{ width: number; height: number } | null>(null);
   const titulo = useRef<ComponentRef<typeof Text>>(null);
-  useFocoAoChegar(titulo, 'Filial Quenzara-PE');
+  useFocoAoChegar(titulo);
   usePreparaAnuncios();
   useCarregaAoChegar();
 
@@ -134,7 +134,7 @@ export function LoginPage() {
             ref={titulo}
             style={[styles.filial, { fontSize: 0.03 * H }, semAnel]}
             accessibilityRole="header"
-            {...focavelPorCodigo}
+            {...focavelPorCodigo()}
           >
             Filial Quenzara-PE
           </Text>
