@@ -95,7 +95,12 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
   // The toolkit's 26 at the sides; with large text or a narrower window (a 200 % zoom) the margins
   // give way first, to keep the title on one line.
   const margem = Math.max(insets.left, insets.right, 26);
-  const margemCedida = cedeAoTexto(janela) ? Math.min(margem, width / 15) : margem;
+  const cede = cedeAoTexto(janela);
+  const margemCedida = cede ? Math.min(margem, width / 15) : margem;
+  // The title's and the text's own margins too, in a window as narrow as 160.
+  const recuo = Math.min(24, width / 15);
+  const margemDoTitulo = cede ? { marginHorizontal: recuo } : null;
+  const recuoDoTexto = cede ? { paddingHorizontal: recuo } : null;
   return (
     <Modal
       ref={modal}
@@ -127,12 +132,16 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
           accessibilityViewIsModal
           onAccessibilityEscape={onClose}
         >
-          <Text id={tituloId} accessibilityRole="header" style={[tituloPequeno, styles.titulo]}>
+          <Text
+            id={tituloId}
+            accessibilityRole="header"
+            style={[tituloPequeno, styles.titulo, margemDoTitulo]}
+          >
             {dialog.title}
           </Text>
           {dialog.scrollable ? (
             // The title and the button stay on a short window (200 % zoom): the text gives way.
-            <View style={[styles.scrollArea, { maxHeight: Math.min(400, height - 220) }]}>
+            <View style={[styles.scrollArea, { maxHeight: Math.min(400, height - 220) }, recuoDoTexto]}>
               {/* Focusable, so a keyboard can scroll a long verse; named, so reaching it does not read the
                   text that the dialog's opening has read. */}
               <ScrollView focusable={areaFocavel || undefined} {...papelPainel(`${dialog.title}, texto`)}>
@@ -142,13 +151,13 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
               </ScrollView>
             </View>
           ) : (
-            <View style={styles.conteudo}>
+            <View style={[styles.conteudo, recuoDoTexto]}>
               <Text style={[corpoMedio, styles.texto]} id={textoId}>
                 {dialog.text}
               </Text>
             </View>
           )}
-          <View style={styles.acoes}>
+          <View style={[styles.acoes, recuoDoTexto]}>
             {/* A touch up to 48 around the button still presses it. */}
             <AlvoDeToque onPress={onClose}>
               <BotaoDeTexto texto={dialog.button} onPress={onClose} />

@@ -50,10 +50,12 @@ export function BarraTitulo({
 }
 
 export function MinhasEscalas({ valor, onChange }: { valor: boolean; onChange: (valor: boolean) => void }) {
+  // Where the text and the switch do not fit side by side (a window of 160), the switch goes under.
+  const cede = useCedeAoTexto();
   return (
-    <View style={styles.minhasEscalas}>
+    <View style={[styles.minhasEscalas, cede && styles.minhasEscalasQueQuebram]}>
       {/* The switch's own label says it: one stop, read once. */}
-      <Text style={styles.textoTitulo} {...jaDito}>
+      <Text style={[styles.textoTitulo, cede && styles.textoQueCede]} {...jaDito}>
         Minhas escalas:{' '}
       </Text>
       <AlvoDeToque onPress={() => onChange(!valor)}>
@@ -99,6 +101,8 @@ export function BarraInferior({
   onEntrada: (posicao: number) => void;
   fundo: number;
 }) {
+  // On the web, in a window narrower than the design's, each entry is never narrower than its label.
+  const cede = useCedeAoTexto();
   return (
     <View style={[styles.barraInferior, { paddingBottom: fundo }]} role="navigation">
       {entradas.map(({ icone, rotulo }, posicao) => {
@@ -111,7 +115,7 @@ export function BarraInferior({
             accessibilityLabel={rotulo}
             {...entradaAtual(atual)}
             onPress={() => onEntrada(posicao)}
-            style={styles.entrada}
+            style={[styles.entrada, cede && naWeb && styles.entradaQueCede]}
           >
             <Icone name={icone} size={24} color={cor} {...jaDito} />
             <Text style={[styles.rotuloEntrada, { color: cor }]}>{rotulo}</Text>
@@ -137,6 +141,8 @@ const styles = StyleSheet.create({
   controleObreiro: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', maxWidth: '100%' },
   minhasEscalas: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   textoTitulo: { fontSize: 14, color: white },
+  minhasEscalasQueQuebram: { flexWrap: 'wrap', flexShrink: 1, justifyContent: 'flex-end' },
+  textoQueCede: { flexShrink: 1 },
   filtro: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -152,6 +158,7 @@ const styles = StyleSheet.create({
     borderTopColor: 'rgba(0, 0, 0, 0.12)',
   },
   entrada: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingHorizontal: 2 },
+  entradaQueCede: { flexBasis: 'auto', minWidth: 'auto' },
   rotuloEntrada: { fontSize: 12, textAlign: 'center' },
   // Read as a description, never seen, and no stop of its own in browse mode.
   soOuvido: {
