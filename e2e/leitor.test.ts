@@ -256,7 +256,7 @@ test.describe('with less motion asked for', () => {
 
   test("the rings stop turning and breathe instead, the page's own splash ring too", async ({ page }) => {
     await page.goto(process.env.APP_URL ?? '');
-    const anel = page.getByRole('progressbar', { name: 'Carregando' });
+    const anel = page.locator('#splash').getByTestId('anel');
     await expect(anel).toBeVisible();
     const amostra = () =>
       anel.evaluate((el) => ({

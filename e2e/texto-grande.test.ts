@@ -87,7 +87,7 @@ for (const [tamanho, viewport, deviceScaleFactor] of [
       await expect(page.getByRole('listbox')).toBeVisible();
       await olha(page, tamanho, 'menu-dirigente');
       await menuNaTela(page);
-      await page.getByRole('option', { name: 'Pr. Samuel Cavalcanti' }).click();
+      await page.getByRole('option', { name: 'Pastor Samuel Cavalcanti' }).click();
       await assentada(page, 'Pr. Samuel');
       await olha(page, tamanho, 'lista-dirigente');
     });

@@ -19,6 +19,7 @@ import { useCamadaModal } from '../leitor/camadas';
 import { ForaDoModal, useVoltarFecha } from '../comum/dialogos';
 import { Icone } from '../tema/icones';
 import { blue } from '../tema/palette';
+import { comFala } from '../leitor/falado';
 import { jaDito, papelListaDeOpcoes, papelOpcao, paradaDoGrupo } from '../leitor/papeis';
 
 export interface Opcao {
@@ -41,7 +42,11 @@ export interface SeletorProps {
   valor: string;
   onEscolha: (valor: string) => void;
   cor?: string;
-  /** How a reader says an item's text, where the drawn one is short for the eye. */
+  /**
+   * How a reader says an item's text, where the drawn one is short for the eye. The drawn words are
+   * hidden from a browser's reader and the spoken ones there unseen, as in the rows, so the name
+   * still holds the text a reader finds inside.
+   */
   falado?: (texto: string) => string;
 }
 
@@ -82,7 +87,7 @@ export function Seletor({ nome, itens, valor, onEscolha, cor = blue, falado = me
         onPress={abre}
         style={styles.ancora}
       >
-        <Text style={[styles.textoSeletor, { color: cor }]}>{atual?.texto ?? ''}</Text>
+        <Text style={[styles.textoSeletor, { color: cor }]}>{comFala(atual?.texto ?? '', falado)}</Text>
         <Icone name="arrow-drop-down" size={24} color={cor} {...jaDito} />
       </Pressable>
       {aberto ? (
@@ -218,7 +223,7 @@ function MenuSeletor({
                 style={[styles.item, escolhido && styles.itemAtual]}
               >
                 <Text style={[styles.textoItem, theme.fonts.bodyLarge, { color: theme.colors.onSurface }]}>
-                  {item.texto}
+                  {comFala(item.texto, falado)}
                 </Text>
               </Pressable>
             );
