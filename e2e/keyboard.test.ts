@@ -279,6 +279,9 @@ test.describe('the schedule screen', () => {
     await page.getByRole('button', { name: 'Próximas' }).press('Enter');
     await expect(page.getByRole('button', { name: 'Próximas' })).toHaveAttribute('aria-current', 'page');
     await expect(atual).not.toHaveAttribute('aria-current', /.*/);
+    // Described as current too, for a reader that says no current state (Orca 43).
+    await expect(page.getByRole('button', { name: 'Próximas' })).toHaveAccessibleDescription('página atual');
+    await expect(atual).toHaveAccessibleDescription('');
   });
 });
 
