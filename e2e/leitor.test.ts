@@ -46,7 +46,8 @@ test.describe('behind an open dialog or menu', () => {
       expect(await nosAtrasDoModal(page)).toBe(0);
       await page.keyboard.press('Escape');
       await expect(page.getByRole(modal)).toHaveCount(0);
-      expect(await nosAtrasDoModal(page)).toBe(antes);
+      // The screen comes back a frame after the modal goes (camadas.tsx): waited on, not assumed.
+      await expect.poll(() => nosAtrasDoModal(page)).toBe(antes);
       // The focus went back to the opener, as before.
       await expect(page.getByRole('button', { name: abre })).toBeFocused();
     });
