@@ -64,7 +64,7 @@ const sonda = `(() => {
     const estatico = document.getElementById('splash-estatico');
     const app = document.getElementById('splash');
     if (!estatico || !app) return;
-    const anelApp = app.querySelector('[role="progressbar"]');
+    const anelApp = app.querySelector('[data-testid="anel"]');
     const anelEst = estatico.querySelector('.anel');
     // Kept from the last frame before the hand-over: what the eye compares.
     let d = Math.abs(angulo(anelApp) - angulo(anelEst)) % 360;

@@ -25,7 +25,9 @@ const assentada = async (page: Page, texto: string) => {
 
 test('the splash', async ({ page }) => {
   await page.goto(appUrl());
-  await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+  // Its ring is hidden from the web's readers, which say the page's loading themselves.
+  await expect(page.locator('#splash').getByTestId('anel')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
   await semViolacoes(page);
 });
 

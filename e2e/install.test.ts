@@ -31,7 +31,7 @@ test('Chromium sees an installable web app in Portuguese', async () => {
 async function checkInstallable(page: Page) {
   await page.goto(appUrl());
   await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
-  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.locator('#splash').getByTestId('anel')).toBeVisible();
 
   const cdp = await page.context().newCDPSession(page);
   const { url, errors, data } = await cdp.send('Page.getAppManifest');

@@ -33,7 +33,7 @@ test.describe('the login form', () => {
     await assentada(page, 'Congregação São José');
   });
 
-  test('a message is tied to its field: invalid, and described by it unless its placeholder says it', async ({
+  test("a message is tied to its field: invalid, and described by it unless a plain field's placeholder says it", async ({
     page,
   }) => {
     await openLogin(page);
@@ -41,15 +41,17 @@ test.describe('the login form', () => {
     const login = page.getByRole('textbox', { name: 'Login', exact: true });
     await expect(login).not.toHaveAttribute('aria-invalid', 'true');
     await page.getByRole('button', { name: 'Entrar' }).click();
-    for (const [campo, mensagem] of [
-      ['Login', 'Digite o Login'],
-      ['Senha', 'Digite a Senha'],
-    ]) {
+    for (const [campo, mensagem, descrito] of [
+      ['Login', 'Digite o Login', false],
+      ['Senha', 'Digite a Senha', true],
+    ] as const) {
       const field = page.getByLabel(campo, { exact: true });
       await expect(field).toHaveAttribute('aria-invalid', 'true');
-      // The placeholder is the same words: a reader says them once, not twice.
       await expect(field).toHaveAttribute('placeholder', mensagem);
-      await expect(field).not.toHaveAttribute('aria-describedby', /.*/);
+      // The placeholder is the same words: a reader says them once, not twice. A password field's
+      // placeholder a reader does not say, so there the message is its description.
+      if (descrito) await expect(field).toHaveAccessibleDescription(mensagem);
+      else await expect(field).not.toHaveAttribute('aria-describedby', /.*/);
     }
     await login.fill('ab');
     await page.getByRole('button', { name: 'Entrar' }).click();
@@ -106,7 +108,7 @@ test.describe('the browser Back closes what is open before it leaves the screen'
     await expect(page.getByLabel('Senha', { exact: true })).toHaveValue('errada');
     // Back again leaves the login screen for the splash, as before.
     await page.goBack();
-    await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+    await expect(page.locator('#splash').getByTestId('anel')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeHidden();
   });
 
@@ -277,6 +279,9 @@ test.describe('the schedule screen', () => {
     await page.getByRole('button', { name: 'Próximas' }).press('Enter');
     await expect(page.getByRole('button', { name: 'Próximas' })).toHaveAttribute('aria-current', 'page');
     await expect(atual).not.toHaveAttribute('aria-current', /.*/);
+    // Described as current too, for a reader that says no current state (Orca 43).
+    await expect(page.getByRole('button', { name: 'Próximas' })).toHaveAccessibleDescription('página atual');
+    await expect(atual).toHaveAccessibleDescription('');
   });
 });
 

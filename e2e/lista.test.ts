@@ -111,13 +111,13 @@ test.describe('a worker with duties', () => {
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Lista de culto' })).toBeHidden();
     await page.goBack();
-    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.locator('#splash').getByTestId('anel')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeHidden();
   });
 
   test('a reload starts afresh at the splash', async ({ page }) => {
     await page.reload();
-    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.locator('#splash').getByTestId('anel')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Lista de culto' })).toBeHidden();
   });
@@ -143,10 +143,10 @@ test.describe('the office account', () => {
     await expect(ultima).toBeInViewport();
 
     await dirigente.click();
-    await expect(page.getByRole('option', { name: 'Ev. Marcos Oliveira' })).toBeVisible();
+    await expect(page.getByRole('option', { name: 'Evangelista Marcos Oliveira' })).toBeVisible();
     await page.waitForTimeout(400); // the menu's fade-in, for the picture only
     await page.screenshot({ path: 'screens/lista-dirigente-menu.png' });
-    await page.getByRole('option', { name: 'Ev. Marcos Oliveira' }).click();
+    await page.getByRole('option', { name: 'Evangelista Marcos Oliveira' }).click();
     await mostra(page, 'Ev. Marcos');
     await expect(dirigente).toContainText('Ev. Marcos Oliveira');
     await expect(area(page).getByText('Ev. Marcos')).toHaveCount(3);

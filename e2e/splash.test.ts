@@ -79,7 +79,7 @@ const vigia = `(() => {
     if (!app) return;
     observador.disconnect();
     requestAnimationFrame(() => {
-      const anel = app.querySelector('[role="progressbar"]');
+      const anel = app.querySelector('[data-testid="anel"]');
       const estatico = document.getElementById('splash-estatico');
       window.__caixas = {
         app: { logo: caixa(anel.parentElement.firstElementChild), anel: caixa(anel) },

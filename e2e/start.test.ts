@@ -4,7 +4,7 @@ import { appUrl, expect, test } from './fixtures';
 
 test('the splash shows first and the login screen follows it', async ({ page }) => {
   await page.goto(appUrl());
-  const spinner = page.getByRole('progressbar');
+  const spinner = page.locator('#splash').getByTestId('anel');
   await expect(spinner).toBeVisible();
   await page.screenshot({ path: 'screens/splash.png' });
   // The splash's 1 s and the push; how soon, the splash benchmark measures.
@@ -12,9 +12,9 @@ test('the splash shows first and the login screen follows it', async ({ page }) 
   await page.screenshot({ path: 'screens/login.png' });
   // Back from the login screen uncovers the splash, and it stays.
   await page.goBack();
-  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.locator('#splash').getByTestId('anel')).toBeVisible();
   await page.waitForTimeout(1500);
-  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.locator('#splash').getByTestId('anel')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Filial Quenzara-PE' })).toBeHidden();
 });
 
@@ -23,7 +23,7 @@ test.describe('in the platform dark mode', () => {
 
   test('the splash keeps the light appearance', async ({ page }) => {
     await page.goto(appUrl());
-    const spinner = page.getByRole('progressbar');
+    const spinner = page.locator('#splash').getByTestId('anel');
     await expect(spinner).toBeVisible();
     await page.screenshot({ path: 'screens/splash-dark.png' });
     const colours = await spinner.evaluate((ring) => {
@@ -52,7 +52,7 @@ async function badSettingStops(page: Page) {
   await expect(page.getByText(/EXPO_PUBLIC_SERVICE_BASE_ADDRESS must be an absolute/)).toBeVisible();
   await page.screenshot({ path: 'screens/bad-setting.png' });
   await page.waitForTimeout(1500);
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByTestId('anel')).toHaveCount(0);
   expect(requests.filter((r) => r.includes('outra-filial'))).toEqual([]);
 }
 

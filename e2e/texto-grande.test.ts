@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { demo, expect, logIn, openLogin, seguraEscala, test } from './fixtures';
 import { defeitosDeTexto } from './layout';
+import { aumentaOTexto } from './texto_do_navegador';
 
 const area = (page: Page) => page.getByTestId('lista-area');
 const assentada = async (page: Page, texto: string) => {
@@ -86,7 +87,7 @@ for (const [tamanho, viewport, deviceScaleFactor] of [
       await expect(page.getByRole('listbox')).toBeVisible();
       await olha(page, tamanho, 'menu-dirigente');
       await menuNaTela(page);
-      await page.getByRole('option', { name: 'Pr. Samuel Cavalcanti' }).click();
+      await page.getByRole('option', { name: 'Pastor Samuel Cavalcanti' }).click();
       await assentada(page, 'Pr. Samuel');
       await olha(page, tamanho, 'lista-dirigente');
     });
@@ -157,5 +158,81 @@ for (const [tamanho, viewport, deviceScaleFactor, paginaInteira] of [
         }),
       );
       expect(fora).toEqual([]);
+    });
+  });
+
+/** Every bar and row lies inside the window's width, and the page does not scroll sideways. */
+async function dentroDaJanela(page: Page, nome: string) {
+  const fora = await page.evaluate(() => {
+    const largura = window.innerWidth;
+    const partes = Array.from(
+      document.querySelectorAll(
+        '[role="banner"], [role="navigation"], [role="tablist"], [data-testid="card"]',
+      ),
+    );
+    // A bar's own controls too: the switch, the selectors, the entries.
+    const controles = Array.from(
+      document.querySelectorAll(
+        '[role="banner"] *, [role="navigation"] *, [data-testid="card"] *, [role="dialog"] [role="heading"], [role="dialog"] [role="button"]',
+      ),
+    ).filter((el) => {
+      const s = getComputedStyle(el);
+      return s.visibility !== 'hidden' && !(s.position === 'absolute' && s.clip !== 'auto' && s.clip !== '');
+    });
+    return [...partes, ...controles].flatMap((el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width <= 1 || r.height <= 1) return [];
+      return r.left < -0.5 || r.right > largura + 0.5
+        ? [
+            `${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 30) ?? el.tagName}: ${Math.round(r.left)}..${Math.round(r.right)}`,
+          ]
+        : [];
+    });
+  });
+  expect(fora, `${nome}: inside the window`).toEqual([]);
+  const lateral = await page.evaluate(() => document.scrollingElement!.scrollWidth - window.innerWidth);
+  expect(lateral, `${nome}: no sideways scroll`).toBeLessThanOrEqual(0);
+}
+
+// The browser's own text scaling at 2× on a 390 px phone (the stand-in is described in
+// texto_do_navegador.ts), and a window of 160×284 (a split screen, or 200 % zoom of a 320 px phone).
+for (const [tamanho, viewport, deviceScaleFactor, texto] of [
+  ['texto-2x', { width: 390, height: 844 }, 2, 2],
+  ['160x284', { width: 160, height: 284 }, 2, 1],
+] as const)
+  test.describe(`the schedule at ${tamanho}`, () => {
+    test.use({ viewport, deviceScaleFactor, hasTouch: true });
+    test.beforeEach(async ({ page }) => {
+      if (texto !== 1) await aumentaOTexto(page, texto);
+    });
+    // At 284 px high the bars leave the list no room, and what is under the bottom bar overlaps it:
+    // there the widths are judged, and every word on one line.
+    const confere = async (page: Page, nome: string) => {
+      if (texto !== 1) return olha(page, tamanho, nome);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `screens/${nome}-${tamanho}.png` });
+      const partidas = (await defeitosDeTexto(page)).filter((d) => d.kind === 'broken-word');
+      expect(partidas, nome).toEqual([]);
+    };
+
+    test('the worker: bars and rows inside the window, and the dialogs', async ({ page }) => {
+      await logIn(page, demo.worker);
+      await assentada(page, 'Congregação São José');
+      await confere(page, 'lista-obreiro');
+      await dentroDaJanela(page, 'the worker');
+      for (const titulo of ['Versículo', 'Aviso']) {
+        await page.getByRole('button', { name: titulo }).click();
+        await expect(page.getByRole('dialog', { name: titulo })).toBeVisible();
+        await confere(page, `dialogo-${titulo === 'Aviso' ? 'aviso' : 'versiculo'}`);
+        await dentroDaJanela(page, titulo);
+        await page.keyboard.press('Escape');
+      }
+    });
+
+    test('the office account', async ({ page }) => {
+      await logIn(page, demo.secretaria);
+      await assentada(page, 'Congregação Vila Nova');
+      await confere(page, 'lista-secretaria');
+      await dentroDaJanela(page, 'the office account');
     });
   });

@@ -157,7 +157,8 @@ export const cenario: Passo[] = [
       await espera(motor, 'window.__inicio !== undefined', 'the frame after Home');
       if (!(await motor.js<boolean>('return window.__inicio;')))
         throw new Error(`${motor.nome}: the first row was not in the frame after Home`);
-      await escolhe(motor, 'Dirigente', 'Ev. Marcos Oliveira');
+      // Named as a reader says it, its title in full.
+      await escolhe(motor, 'Dirigente', 'Evangelista Marcos Oliveira');
       await espera(motor, assentada('Ev. Marcos'), "the leader's services");
       await motor.volta();
       await espera(motor, porPapel('textbox', 'Login'), 'the login form');

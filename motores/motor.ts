@@ -33,7 +33,16 @@ function nomeDe(el) {
     var alvo = document.getElementById(por);
     if (alvo) return alvo.textContent.trim();
   }
-  return (el.getAttribute('aria-label') || el.textContent || '').trim();
+  return (el.getAttribute('aria-label') || textoLido(el)).trim();
+}
+// An element's own words as a reader has them: what is hidden from readers is no part of its name.
+function textoLido(el) {
+  var t = '';
+  for (var n = el.firstChild; n; n = n.nextSibling) {
+    if (n.nodeType === 3) t += n.data;
+    else if (n.nodeType === 1 && n.getAttribute('aria-hidden') !== 'true') t += textoLido(n);
+  }
+  return t;
 }
 function papelDe(el) {
   var papel = el.getAttribute('role');

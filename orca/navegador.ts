@@ -13,7 +13,7 @@ import type { Desktop } from './ambiente';
 
 export interface Navegador {
   page: Page;
-  /** A key by its X keysym name ("Tab", "Escape", "h"), pressed and released. */
+  /** A key by its X keysym name ("Tab", "Escape", "h"), pressed and released; "ctrl+End" holds Control. */
   tecla(nome: string): Promise<void>;
   /** The page's errors and failed loads since the last call, by the page's watcher and Playwright. */
   falhas(): Promise<string[]>;
@@ -27,8 +27,12 @@ const keysyms: Record<string, number> = {
   Escape: 0xff1b,
   Up: 0xff52,
   Down: 0xff54,
+  End: 0xff57,
   h: 0x68,
 };
+
+// Modifiers held around a key ("ctrl+End"), by their X mask.
+const mascaras: Record<string, number> = { ctrl: 1 << 2 };
 
 /**
  * Opens `url` as an app window: no address bar to hold the keyboard's focus, so the page has it from
@@ -97,13 +101,26 @@ export async function abreNavegador(
 
 // AT-SPI's own key synthesis, through Orca's Python: the X server gets a real key press.
 function aperta(desktop: Desktop, nome: string): Promise<void> {
-  const keysym = keysyms[nome];
-  if (keysym === undefined) throw new Error(`no keysym for ${nome}`);
+  const partes = nome.split('+');
+  const tecla = partes.pop()!;
+  const keysym = keysyms[tecla];
+  if (keysym === undefined) throw new Error(`no keysym for ${tecla}`);
+  const mascara = partes.reduce((m, p) => {
+    const bit = mascaras[p];
+    if (bit === undefined) throw new Error(`no modifier ${p}`);
+    return m | bit;
+  }, 0);
   const programa = [
     'import gi',
     "gi.require_version('Atspi', '2.0')",
     'from gi.repository import Atspi',
+    ...(mascara === 0
+      ? []
+      : [`Atspi.generate_keyboard_event(${mascara}, None, Atspi.KeySynthType.LOCKMODIFIERS)`]),
     `Atspi.generate_keyboard_event(${keysym}, None, Atspi.KeySynthType.SYM)`,
+    ...(mascara === 0
+      ? []
+      : [`Atspi.generate_keyboard_event(${mascara}, None, Atspi.KeySynthType.UNLOCKMODIFIERS)`]),
   ].join('\n');
   return new Promise((resolve, reject) => {
     const filho = spawn('/usr/bin/python3', ['-c', programa], { env: desktop.env, stdio: 'ignore' });

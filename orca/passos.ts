@@ -46,6 +46,24 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
     },
   ],
   [
+    "the login's first arrival leaves Orca in browse mode: Down reads on from the heading",
+    async ({ page, tecla, ouve, ditas }) => {
+      // In focus mode Down goes to the page, and Orca says nothing.
+      await tecla('Down');
+      const depois = await ouve(
+        casa(/^(?!Filial Quenzara-PE|Focus mode|Browse mode)\S/),
+        'the line after the heading',
+      );
+      // Orca takes the focus changes after its own caret keys for their doing, and says none: a
+      // page's key (Tab) ends that, and the focus is then put where no later step puts it first.
+      await tecla('Tab');
+      await ouve(casa(/^(Login entry|Senha password text)/), 'a field, by Tab', depois + 1);
+      const entrar = ditas().length;
+      await page.getByRole('button', { name: 'Entrar' }).focus();
+      await ouve(casa(/^Entrar push button/), 'the button', entrar);
+    },
+  ],
+  [
     "a refused press's messages, once, and the invalid field's message once",
     async ({ page, ouve, ditas }) => {
       await page.getByRole('button', { name: 'Entrar' }).click();
@@ -57,6 +75,17 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
       // The field says its placeholder, which is its message too: once, not twice.
       assert.equal(vezes(ditas().slice(campo), /Digite o Login/), 1, 'the field reads its message once');
       await naPagina(page, regiaoVazia, 'an empty status region once the words were said');
+    },
+  ],
+  [
+    'the empty password field says its message, as the login field does',
+    async ({ page, ouve }) => {
+      await page.getByLabel('Senha', { exact: true }).focus();
+      const campo = await ouve(casa(/^Senha password text/), 'the password field');
+      await ouve(casa(/Digite a Senha/), "the field's message", campo);
+      // Away again, so the next step's focus on it is news.
+      await page.getByLabel('Login', { exact: true }).focus();
+      await ouve(casa(/^Login entry/), 'the login field', campo + 1);
     },
   ],
   [
@@ -87,9 +116,10 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
     async ({ page, ouve, ditas }) => {
       await page.getByLabel('Senha', { exact: true }).fill('culto2026');
       await page.getByRole('button', { name: 'Entrar' }).click();
-      await ouve(casa(/^Lista de culto$/), "the screen's name");
+      const nome = await ouve(casa(/^Lista de culto\b/), "the screen's name");
       await ouve(casa(linhasDaNoite), 'what the list holds');
       assert.equal(vezes(ditas(), /O campo precisa|Digite o Login/), 0, 'no old form message');
+      assert.equal(vezes(ditas().slice(nome), /^Lista de culto\b/), 1, "the screen's name said once");
     },
   ],
   [
@@ -172,6 +202,20 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
     },
   ],
   [
+    "the bottom bar's current entry is said to be the current one, and only that one",
+    async ({ page, ouve, ditas }) => {
+      await page.getByRole('button', { name: 'Escala atual' }).focus();
+      const atual = await ouve(casa(/^Escala atual push button/), 'the current entry');
+      await ouve(casa(/página atual/), 'that it is the current one', atual);
+      await page.getByRole('button', { name: 'Próximas' }).focus();
+      const outra = await ouve(casa(/^Próximas push button/), 'another entry');
+      // Said after it, were it said: Escala atual's own words come before Próximas.
+      await page.getByRole('button', { name: 'Anteriores' }).focus();
+      await ouve(casa(/^Anteriores push button/), 'a third entry', outra + 1);
+      assert.equal(vezes(ditas().slice(outra), /página atual/), 0, 'the others are not current');
+    },
+  ],
+  [
     // Last: Orca takes the focus changes after its own heading key for that key's doing, and says none.
     'Tab to the list says its short name, and a day heading its month in words',
     async ({ page, tecla, ouve, ditas }) => {
@@ -181,6 +225,18 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
       await tecla('h');
       await ouve(casa(/^\d+ de dezembro, domingo heading level 2/), 'the day heading in words');
       assert.equal(vezes(ditas(), /\bDez\b/), 0, 'no abbreviation said');
+    },
+  ],
+  [
+    // After the heading key, in browse mode: the page's end is the bottom bar, and nothing after it.
+    "the page's end says no empty status region",
+    async ({ tecla, ouve, ditas }) => {
+      await tecla('ctrl+End');
+      const fim = await ouve(casa(/\S/), "the page's last line");
+      // Up is heard after whatever the end said: Orca deals with its keys in order.
+      await tecla('Up');
+      await ouve(casa(/\S/), 'the line before it', fim + 1);
+      assert.equal(vezes(ditas(), /statusbar/), 0, 'no empty status region said');
     },
   ],
 ];

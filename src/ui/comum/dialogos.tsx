@@ -1,16 +1,7 @@
 // Message dialogs: the host that holds the open ones, the dialog itself, the backdrop it shares with
 // the selector's menu, and the hook that lets the platform's back action close either.
 import { useCallback, useEffect, useId, useRef, useState, type ComponentRef, type ReactNode } from 'react';
-import {
-  BackHandler,
-  Modal,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { BackHandler, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlvoDeToque } from '../tema/alvo';
@@ -25,7 +16,7 @@ import { papelPainel } from '../leitor/papeis';
 import { DialogContext, type MessageDialog } from './contexto';
 import { abreNaHistoria } from './historia';
 import { useMenosMovimento } from '../tema/movimento';
-import { cedeAoTexto } from '../tema/tamanho';
+import { cedeAoTexto, useJanelaDoTexto } from '../tema/tamanho';
 
 /** While mounted, the platform's back action calls `fecha` instead of leaving the screen. */
 export function useVoltarFecha(fecha: () => void): void {
@@ -89,7 +80,7 @@ export function ForaDoModal({ onFecha, cor, testID }: { onFecha: () => void; cor
  */
 function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => void }) {
   const insets = useSafeAreaInsets();
-  const janela = useWindowDimensions();
+  const janela = useJanelaDoTexto();
   const { width, height } = janela;
   const tituloId = useId();
   const textoId = useId();
@@ -106,7 +97,12 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
   // The toolkit's 26 at the sides; with large text or a narrower window (a 200 % zoom) the margins
   // give way first, to keep the title on one line.
   const margem = Math.max(insets.left, insets.right, 26);
-  const margemCedida = cedeAoTexto(janela) ? Math.min(margem, width / 15) : margem;
+  const cede = cedeAoTexto(janela);
+  const margemCedida = cede ? Math.min(margem, width / 15) : margem;
+  // The title's and the text's own margins too, in a window as narrow as 160.
+  const recuo = Math.min(24, width / 15);
+  const margemDoTitulo = cede ? { marginHorizontal: recuo } : null;
+  const recuoDoTexto = cede ? { paddingHorizontal: recuo } : null;
   return (
     <Modal
       ref={modal}
@@ -142,12 +138,16 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
             accessibilityViewIsModal
             onAccessibilityEscape={onClose}
           >
-            <Text id={tituloId} accessibilityRole="header" style={[tituloPequeno, styles.titulo]}>
+            <Text
+              id={tituloId}
+              accessibilityRole="header"
+              style={[tituloPequeno, styles.titulo, margemDoTitulo]}
+            >
               {dialog.title}
             </Text>
             {dialog.scrollable ? (
               // The title and the button stay on a short window (200 % zoom): the text gives way.
-              <View style={[styles.scrollArea, { maxHeight: Math.min(400, height - 220) }]}>
+              <View style={[styles.scrollArea, { maxHeight: Math.min(400, height - 220) }, recuoDoTexto]}>
                 {/* Focusable, so a keyboard can scroll a long verse; named, so reaching it does not read the
                   text that the dialog's opening has read. */}
                 <ScrollView focusable={areaFocavel || undefined} {...papelPainel(`${dialog.title}, texto`)}>
@@ -157,13 +157,13 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
                 </ScrollView>
               </View>
             ) : (
-              <View style={styles.conteudo}>
+              <View style={[styles.conteudo, recuoDoTexto]}>
                 <Text style={[corpoMedio, styles.texto]} id={textoId}>
                   {dialog.text}
                 </Text>
               </View>
             )}
-            <View style={styles.acoes}>
+            <View style={[styles.acoes, recuoDoTexto]}>
               {/* A touch up to 48 around the button still presses it. */}
               <AlvoDeToque onPress={onClose}>
                 <BotaoDeTexto texto={dialog.button} onPress={onClose} />
@@ -189,14 +189,14 @@ const fadeDaWeb = StyleSheet.create({
 }).fade;
 
 /**
- * On the phones a dialog's title and text are said as it opens: the web's labelling attributes do
- * nothing there, and the reader's focus lands on the first control.
+ * On the phones a dialog's text is said as it opens: the web's labelling attributes do nothing
+ * there. Its title is not: TalkBack and VoiceOver put their cursor on the modal's first element, the
+ * title, and say it.
  */
 function useAnunciaAoAbrir(dialog: MessageDialog): void {
   const primeiro = useRef(dialog);
   useEffect(() => {
-    if (Platform.OS !== 'web')
-      anuncia([primeiro.current.title, primeiro.current.text].filter((t) => t !== '').join('. '));
+    if (Platform.OS !== 'web') anuncia(primeiro.current.text);
   }, []);
 }
 

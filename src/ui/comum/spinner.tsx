@@ -11,9 +11,10 @@ const respiro = 2000;
 
 /**
  * An endlessly turning ring with a 5-wide stroke; the toolkit's spinners have no stroke width.
- * `parado` holds it still where it cannot be seen, as on a screen under another.
+ * `parado` holds it still where it cannot be seen, as on a screen under another; `lido: false` keeps
+ * it from screen readers.
  */
-export function Spinner({ parado = false }: { parado?: boolean }) {
+export function Spinner({ parado = false, lido = true }: { parado?: boolean; lido?: boolean }) {
   const [turn] = useState(() => new Animated.Value(0));
   const menos = useMenosMovimento();
   const ciclo = menos ? respiro : volta;
@@ -37,7 +38,13 @@ export function Spinner({ parado = false }: { parado?: boolean }) {
     ? { opacity: turn.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.4, 1] }) }
     : { transform: [{ rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }] };
   return (
-    <Animated.View accessible role="progressbar" aria-label="Carregando" style={[styles.ring, movimento]} />
+    <Animated.View
+      {...(lido
+        ? { accessible: true, role: 'progressbar' as const, 'aria-label': 'Carregando' }
+        : { 'aria-hidden': true })}
+      style={[styles.ring, movimento]}
+      testID="anel"
+    />
   );
 }
 

@@ -18,8 +18,8 @@ function regiaoDaPagina(urgencia: Urgencia): HTMLElement {
   const existente = regioes.get(urgencia);
   if (existente !== undefined && existente.isConnected) return existente;
   const el = document.createElement('div');
-  // The urgent one is the page's status; the polite one a plain region, so only one status exists.
-  if (urgencia === 'assertive') el.setAttribute('role', 'status');
+  // No role: a status region is a landmark of the page, and browse mode says an empty one ("statusbar")
+  // at the page's end; a live region without one is heard only when its words change.
   el.setAttribute('aria-live', urgencia);
   el.setAttribute('aria-atomic', 'true');
   el.setAttribute('data-testid', urgencia === 'assertive' ? 'anuncios' : 'anuncios-educados');

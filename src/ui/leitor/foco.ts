@@ -1,9 +1,8 @@
 // Where the focus goes when a screen comes up: to its first heading, so a keyboard starts there and a
-// screen reader says where the user now is. The page's title stays empty, and a browser's reader may
-// let a focus given by code pass unsaid, so on the web the screen's name is also announced.
+// screen reader says where the user now is.
 import { useEffect, type ComponentRef, type RefObject } from 'react';
 import { AccessibilityInfo, Platform, type Text, type TextProps } from 'react-native';
-import { anuncia, esqueceAnuncios } from './anuncio';
+import { esqueceAnuncios } from './anuncio';
 import { useTela } from './tela';
 
 type Titulo = ComponentRef<typeof Text>;
@@ -11,19 +10,24 @@ type Titulo = ComponentRef<typeof Text>;
 /**
  * A heading the code may focus, which Tab still passes by, and which shows no focus ring: a
  * pointer or a finger never put the focus there. React Native's types know `tabIndex` on views
- * only; react-native-web honours it, and the outline, on texts too.
+ * only; react-native-web honours it, and the outline, on texts too. On Android a text is focusable
+ * only when accessible, which React Native's Text is not by default there, and TalkBack may pass
+ * over a focus event from a view that cannot take the focus; iOS's texts are accessible already.
  */
-export const focavelPorCodigo = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as TextProps;
+export function focavelPorCodigo(): TextProps {
+  if (Platform.OS === 'web') return { tabIndex: -1 } as TextProps;
+  return Platform.OS === 'android' ? { accessible: true } : {};
+}
 
 /** The ring's style for such a heading, to add to its own. */
 export const semAnel = Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0 } : {};
 
 /**
  * Each time the calling screen becomes the top one (pushed, or uncovered by Back), its heading takes
- * the focus, and `nome` is said. On the phones, once the push's transition has ended: a view still
+ * the focus. On the phones, once the push's transition has ended: a view still
  * sliding in may not take the reader's focus.
  */
-export function useFocoAoChegar(titulo: RefObject<Titulo | null>, nome: string): void {
+export function useFocoAoChegar(titulo: RefObject<Titulo | null>): void {
   const navigation = useTela();
   useEffect(() => {
     if (Platform.OS !== 'web')
@@ -38,9 +42,9 @@ export function useFocoAoChegar(titulo: RefObject<Titulo | null>, nome: string):
     const aoChegar = () => {
       if (chegou) return;
       chegou = true;
-      // What the last screen said has nothing to do with this one.
+      // What the last screen said has nothing to do with this one. Its name is said by the focus on
+      // its heading alone: announced as well, it was said twice.
       esqueceAnuncios();
-      anuncia(nome);
       // Once the frame that shows the screen is painted: a screen still hidden cannot take the
       // focus, and a focus in that frame would lay the screen out before it could paint.
       requestAnimationFrame(() => setTimeout(() => titulo.current?.focus(), 0));
@@ -52,7 +56,7 @@ export function useFocoAoChegar(titulo: RefObject<Titulo | null>, nome: string):
       tiraFoco();
       tiraSaida();
     };
-  }, [navigation, titulo, nome]);
+  }, [navigation, titulo]);
 }
 
 /**

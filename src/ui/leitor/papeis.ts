@@ -60,9 +60,12 @@ export function papelListaDeOpcoes(nome: string): Papel {
   return naWeb() ? { role: listbox, accessibilityLabel: nome } : { accessibilityLabel: nome };
 }
 
-/** One option of a selector: a selected button on both phones, whose readers have no option role. */
+/**
+ * One option of a selector: a selected button on both phones, whose readers have no option role. On
+ * the web it is named by its own words, which may be spoken ones in place of drawn ones.
+ */
 export function papelOpcao(escolhida: boolean, texto: string, posicao: number, total: number): Papel {
-  if (naWeb()) return { role: 'option', 'aria-selected': escolhida, accessibilityLabel: texto };
+  if (naWeb()) return { role: 'option', 'aria-selected': escolhida };
   return {
     accessibilityRole: 'button',
     accessibilityLabel: texto,

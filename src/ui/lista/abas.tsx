@@ -14,6 +14,7 @@ import { Portal, useTheme } from 'react-native-paper';
 
 import { Icone } from '../tema/icones';
 import { blue, blue100 } from '../tema/palette';
+import { useCedeAoTexto, useEscalaDoTexto } from '../tema/tamanho';
 import { jaDito, papelAba, papelListaDeAbas, paradaDoGrupo } from '../leitor/papeis';
 
 const naWeb = Platform.OS === 'web';
@@ -35,7 +36,8 @@ const cabeConteudo: ViewStyle = naWeb ? { minWidth: 'auto' } : {};
 
 /** Five equal entries on the title bar's blue: three period tabs, then the verse and notice buttons. */
 export function Abas({ periodo, onAba, onVersiculo, onAviso }: AbasProps) {
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useEscalaDoTexto();
+  const cede = useCedeAoTexto();
   // Larger text on a phone: each entry as wide as its label, the room left shared out.
   const entrada: ViewStyle = { flexGrow: 1, flexBasis: fontScale > 1 ? 'auto' : 0, ...cabeConteudo };
   const refs = useRef<(Nodo | null)[]>([]);
@@ -47,7 +49,9 @@ export function Abas({ periodo, onAba, onVersiculo, onAviso }: AbasProps) {
     onAba(destino);
   };
   return (
-    <View style={styles.abas}>
+    // Narrower than the five need (a window of 160), the two buttons go under the tabs rather than
+    // past the window's edge.
+    <View style={[styles.abas, cede && styles.abasQueQuebram]}>
       <View style={[styles.listaAbas, { flexGrow: periodos.length }, cabeConteudo]} {...papelListaDeAbas()}>
         {periodos.map((rotulo, posicao) => {
           const marcada = periodo === posicao;
@@ -193,6 +197,7 @@ const emIngles = { lang: 'en' } as TextProps;
 
 const styles = StyleSheet.create({
   abas: { flexDirection: 'row', minHeight: 48 },
+  abasQueQuebram: { flexWrap: 'wrap' },
   listaAbas: { flexDirection: 'row', flexBasis: 0 },
   aba: { justifyContent: 'center' },
   // The design's 46 above the marker, and more only when the text needs it.

@@ -38,7 +38,7 @@ export function BarraTitulo({
           style={[styles.titulo, semAnel]}
           accessibilityRole="header"
           numberOfLines={cede ? undefined : 1}
-          {...focavelPorCodigo}
+          {...focavelPorCodigo()}
         >
           {titulo}
         </Text>
@@ -50,10 +50,12 @@ export function BarraTitulo({
 }
 
 export function MinhasEscalas({ valor, onChange }: { valor: boolean; onChange: (valor: boolean) => void }) {
+  // Where the text and the switch do not fit side by side (a window of 160), the switch goes under.
+  const cede = useCedeAoTexto();
   return (
-    <View style={styles.minhasEscalas}>
+    <View style={[styles.minhasEscalas, cede && styles.minhasEscalasQueQuebram]}>
       {/* The switch's own label says it: one stop, read once. */}
-      <Text style={styles.textoTitulo} {...jaDito}>
+      <Text style={[styles.textoTitulo, cede && styles.textoQueCede]} {...jaDito}>
         Minhas escalas:{' '}
       </Text>
       <AlvoDeToque onPress={() => onChange(!valor)}>
@@ -79,10 +81,15 @@ export const entradas = [
 ] as const;
 
 // The current entry of a navigation bar: "current" on the web, where "selected" is for tabs and
-// options only; the native screen readers' own word for it elsewhere.
+// options only; the native screen readers' own word for it elsewhere. Orca says no current state on
+// any role, but it says a focused control's description: the words below are that description.
+const idDaEntradaAtual = 'entrada-atual';
 const entradaAtual = (atual: boolean): PressableProps =>
   naWeb
-    ? ({ 'aria-current': atual ? 'page' : undefined } as PressableProps)
+    ? ({
+        'aria-current': atual ? 'page' : undefined,
+        'aria-describedby': atual ? idDaEntradaAtual : undefined,
+      } as PressableProps)
     : { accessibilityState: { selected: atual } };
 
 export function BarraInferior({
@@ -94,6 +101,8 @@ export function BarraInferior({
   onEntrada: (posicao: number) => void;
   fundo: number;
 }) {
+  // On the web, in a window narrower than the design's, each entry is never narrower than its label.
+  const cede = useCedeAoTexto();
   return (
     <View style={[styles.barraInferior, { paddingBottom: fundo }]} role="navigation">
       {entradas.map(({ icone, rotulo }, posicao) => {
@@ -106,13 +115,18 @@ export function BarraInferior({
             accessibilityLabel={rotulo}
             {...entradaAtual(atual)}
             onPress={() => onEntrada(posicao)}
-            style={styles.entrada}
+            style={[styles.entrada, cede && naWeb && styles.entradaQueCede]}
           >
             <Icone name={icone} size={24} color={cor} {...jaDito} />
             <Text style={[styles.rotuloEntrada, { color: cor }]}>{rotulo}</Text>
           </Pressable>
         );
       })}
+      {naWeb ? (
+        <Text nativeID={idDaEntradaAtual} style={styles.soOuvido} aria-hidden>
+          página atual
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -127,6 +141,8 @@ const styles = StyleSheet.create({
   controleObreiro: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', maxWidth: '100%' },
   minhasEscalas: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   textoTitulo: { fontSize: 14, color: white },
+  minhasEscalasQueQuebram: { flexWrap: 'wrap', flexShrink: 1, justifyContent: 'flex-end' },
+  textoQueCede: { flexShrink: 1 },
   filtro: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -142,5 +158,16 @@ const styles = StyleSheet.create({
     borderTopColor: 'rgba(0, 0, 0, 0.12)',
   },
   entrada: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingHorizontal: 2 },
+  entradaQueCede: { flexBasis: 'auto', minWidth: 'auto' },
   rotuloEntrada: { fontSize: 12, textAlign: 'center' },
+  // Read as a description, never seen, and no stop of its own in browse mode.
+  soOuvido: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    overflow: 'hidden',
+    // React Native's types have no clip; react-native-web passes it on.
+    ...({ clip: 'rect(0 0 0 0)' } as object),
+  } as object,
 });

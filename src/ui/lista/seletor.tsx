@@ -19,6 +19,7 @@ import { useCamadaModal } from '../leitor/camadas';
 import { ForaDoModal, useVoltarFecha } from '../comum/dialogos';
 import { Icone } from '../tema/icones';
 import { blue } from '../tema/palette';
+import { comFala } from '../leitor/com_fala';
 import { jaDito, papelListaDeOpcoes, papelOpcao, paradaDoGrupo } from '../leitor/papeis';
 
 export interface Opcao {
@@ -41,6 +42,12 @@ export interface SeletorProps {
   valor: string;
   onEscolha: (valor: string) => void;
   cor?: string;
+  /**
+   * How a reader says an item's text, where the drawn one is short for the eye. The drawn words are
+   * hidden from a browser's reader and the spoken ones there unseen, as in the rows, so the name
+   * still holds the text a reader finds inside.
+   */
+  falado?: (texto: string) => string;
 }
 
 interface Ancora {
@@ -54,7 +61,7 @@ const naWeb = Platform.OS === 'web';
 type Nodo = ComponentRef<typeof View>;
 
 /** A drop-down of text values. A current value that matches no item shows no item as chosen. */
-export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorProps) {
+export function Seletor({ nome, itens, valor, onEscolha, cor = blue, falado = mesmoTexto }: SeletorProps) {
   const [aberto, setAberto] = useState(false);
   // Where the anchor is on screen, once measured; the menu is drawn under it only then.
   const [ancora, setAncora] = useState<Ancora | null>(null);
@@ -73,14 +80,14 @@ export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorPr
       <Pressable
         ref={ref}
         accessibilityRole="button"
-        accessibilityLabel={`${nome}: ${atual?.texto ?? ''}`}
+        accessibilityLabel={`${nome}: ${falado(atual?.texto ?? '')}`}
         aria-haspopup="listbox"
         aria-expanded={aberto}
         disabled={itens.length === 0}
         onPress={abre}
         style={styles.ancora}
       >
-        <Text style={[styles.textoSeletor, { color: cor }]}>{atual?.texto ?? ''}</Text>
+        <Text style={[styles.textoSeletor, { color: cor }]}>{comFala(atual?.texto ?? '', falado)}</Text>
         <Icone name="arrow-drop-down" size={24} color={cor} {...jaDito} />
       </Pressable>
       {aberto ? (
@@ -89,6 +96,7 @@ export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorPr
           ancora={ancora}
           itens={itens}
           atual={atual}
+          falado={falado}
           onFecha={fecha}
           onEscolha={(item) => {
             fecha();
@@ -99,6 +107,8 @@ export function Seletor({ nome, itens, valor, onEscolha, cor = blue }: SeletorPr
     </>
   );
 }
+
+const mesmoTexto = (texto: string) => texto;
 
 const margemTela = 8;
 
@@ -111,6 +121,7 @@ function MenuSeletor({
   ancora,
   itens,
   atual,
+  falado,
   onFecha,
   onEscolha,
 }: {
@@ -118,6 +129,7 @@ function MenuSeletor({
   ancora: Ancora | null;
   itens: readonly Opcao[];
   atual: Opcao | undefined;
+  falado: (texto: string) => string;
   onFecha: () => void;
   onEscolha: (item: Opcao) => void;
 }) {
@@ -199,7 +211,7 @@ function MenuSeletor({
                 ref={(r) => {
                   refs.current[i] = r;
                 }}
-                {...papelOpcao(escolhido, item.texto, i, itens.length)}
+                {...papelOpcao(escolhido, falado(item.texto), i, itens.length)}
                 {...paradaDoGrupo(i === inicial)}
                 onPress={() => onEscolha(item)}
                 onKeyDown={(e) => {
@@ -211,7 +223,7 @@ function MenuSeletor({
                 style={[styles.item, escolhido && styles.itemAtual]}
               >
                 <Text style={[styles.textoItem, theme.fonts.bodyLarge, { color: theme.colors.onSurface }]}>
-                  {item.texto}
+                  {comFala(item.texto, falado)}
                 </Text>
               </Pressable>
             );

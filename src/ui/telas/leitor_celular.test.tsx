@@ -13,6 +13,7 @@ import {
   type Elemento,
   escalaCurta,
   listaNatureza,
+  textos,
 } from './lista_page.fixtures';
 import { _clickButton } from './login_page';
 
@@ -197,13 +198,26 @@ describe.each([['ios'], ['android']] as const)('on %s', (os) => {
     else expect(ouvidos).toEqual(['', ...esperados]);
   });
 
-  it("a dialog's title and text are said as it opens", async () => {
+  it("a dialog's title is said once, by the reader's cursor on it, and its text as it opens", async () => {
     const { balcao } = await abrirLista('57');
     await balcao.ultimaEscala().responde(escala);
     await fireEvent.press(screen.getByLabelText('Versículo'));
     await screen.findByText('Fechar');
-    if (ios) expect(ditos.at(-1)).toBe('Versículo. Jo 3:16');
-    else expect(regiaoAndroid()).toBe('Versículo. Jo 3:16');
+    if (ios) expect(ditos.at(-1)).toBe('Jo 3:16');
+    else expect(regiaoAndroid()).toBe('Jo 3:16');
+    // The reader's cursor goes to the modal's first element: the title, as a heading.
+    const titulo = screen.getByRole('header', { name: 'Versículo' });
+    const modal = acima(titulo, (p) => p.accessibilityViewIsModal === true)!;
+    expect(textos(modal)[0]).toBe('Versículo');
+  });
+
+  it("the arrival heading can take the focus, so the reader's cursor follows it there", async () => {
+    await abrirCarregada('57');
+    const titulo = screen.getByRole('header', { name: 'Lista de culto' });
+    // iOS's texts are accessible by default; Android's only when told, and TalkBack may pass over a
+    // focus event from a view that cannot be focused.
+    if (ios) expect(titulo.props.accessible).not.toBe(false);
+    else expect(titulo.props.accessible).toBe(true);
   });
 
   it('a refused press says its messages, once a press', async () => {

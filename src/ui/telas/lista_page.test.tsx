@@ -99,7 +99,12 @@ describe('the requests the screen makes', () => {
       '&periodo=0&lista=1&area=todas&natureza=3&obreiro=57',
     ],
     ['the current kind again', '57', () => escolhe('Natureza', 'Todas'), `${inicial}&obreiro=57`],
-    ['worker "0" choosing a leader', '0', () => escolhe('Dirigente', 'Ev. Marcos'), `${inicial}&obreiro=19`],
+    [
+      'worker "0" choosing a leader',
+      '0',
+      () => escolhe('Dirigente', 'Evangelista Marcos'),
+      `${inicial}&obreiro=19`,
+    ],
     ['worker "0" choosing every leader', '0', () => escolhe('Dirigente', 'Todos'), `${inicial}&obreiro=0`],
   ])('%s (worker %s) makes exactly one request', async (_label, obreiro, acao, consulta) => {
     const { balcao } = await abrirCarregada(obreiro);
@@ -332,6 +337,14 @@ describe('the frame', () => {
     await abrirCarregada('0');
     expect(within(screen.getByLabelText('Dirigente: Todos')).getByText('Todos')).toBeTruthy();
     expect(screen.queryByLabelText('Minhas escalas')).toBeNull();
+  });
+
+  it("says the leaders' titles in full, as the rows do, and shows them as the branch writes them", async () => {
+    await abrirCarregada('0');
+    expect((await abreMenu('Dirigente')).map((i) => i.texto)).toEqual(['Todos', 'Evangelista Marcos']);
+    await tocaItem('Evangelista Marcos');
+    const seletor = await screen.findByLabelText('Dirigente: Evangelista Marcos');
+    expect(within(seletor).getByText('Ev. Marcos')).toBeTruthy();
   });
 
   it('opens on "Noite" and "Escala atual", and marks what is tapped', async () => {

@@ -29,6 +29,7 @@ import { BarraInferior, BarraTitulo, entradas, Filtro, MinhasEscalas } from '../
 import { useContexto, type Contexto } from '../comum/contexto';
 import { SelecaoFalada } from '../leitor/anuncio';
 import { useFocoAoChegar } from '../leitor/foco';
+import { nomeFalado } from '../leitor/falado';
 import { _listaAreaGuardada } from '../lista/lista_guardada';
 import { _enableRotation, _portraitModeOnly } from '../comum/orientacao';
 import { blue100, white } from '../tema/palette';
@@ -157,7 +158,7 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
   const servicoDaTela = useRef<Servico>(contexto.servico);
   const [campos, setCampos] = useState(camposIniciais);
   const titulo = useRef<ComponentRef<typeof Text>>(null);
-  useFocoAoChegar(titulo, campos.tituloPagina);
+  useFocoAoChegar(titulo);
   // Always a new object, so even choosing the current value is a drawing of its own.
   const update = useCallback<Update>((changes) => setCampos((atual) => ({ ...atual, ...changes })), []);
 
@@ -213,6 +214,7 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
           valor={campos.dirigente}
           onEscolha={(valor) => update({ dirigente: valor })}
           cor={blue100}
+          falado={nomeFalado}
         />
       </View>
     ) : (

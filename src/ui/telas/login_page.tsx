@@ -92,7 +92,7 @@ export function LoginPage() {
   // The body's own size once laid out: it shrinks with the on-screen keyboard, the window does not.
   const [corpo, setCorpo] = useState<{ width: number; height: number } | null>(null);
   const titulo = useRef<ComponentRef<typeof Text>>(null);
-  useFocoAoChegar(titulo, 'Filial Quenzara-PE');
+  useFocoAoChegar(titulo);
   usePreparaAnuncios();
   useCarregaAoChegar();
 
@@ -136,7 +136,7 @@ export function LoginPage() {
             ref={titulo}
             style={[styles.filial, { fontSize: 0.03 * H }, semAnel]}
             accessibilityRole="header"
-            {...focavelPorCodigo}
+            {...focavelPorCodigo()}
           >
             Filial Quenzara-PE
           </Text>
@@ -258,7 +258,7 @@ export function _textFormField({
         autoCapitalize="none"
         autoCorrect={false}
         erro={mensagem !== null}
-        {...mensagemDoCampo(label, hint, mensagem, mensagemId)}
+        {...mensagemDoCampo(label, hint, mensagem, mensagemId, senha)}
         returnKeyType={onSubmit !== undefined ? 'go' : undefined}
         onSubmitEditing={onSubmit}
         // The field keeps the focus, so it gets it back when the alert that may follow closes.
@@ -272,8 +272,8 @@ export function _textFormField({
 
 /**
  * A field's message as a screen reader hears it with the field: invalid, and the message once. The
- * web ties the field to the message's element, unless the message only repeats the placeholder,
- * which the reader says already. The phones have no invalid state to set, and a hint can be
+ * web ties the field to the message's element, unless the message only repeats the placeholder of
+ * a plain field, which the reader says already. The phones have no invalid state to set, and a hint can be
  * switched off: both go in the field's name.
  */
 function mensagemDoCampo(
@@ -281,12 +281,14 @@ function mensagemDoCampo(
   hint: string,
   mensagem: string | null,
   id: string,
+  senha: boolean,
 ): Partial<CampoFlutuanteProps> {
   if (mensagem === null) return {};
   if (Platform.OS !== 'web') return { accessibilityLabel: `${label}, inválido: ${mensagem}` };
   // React Native's types know neither attribute; react-native-web passes both to the page.
   const web: Record<string, unknown> = { 'aria-invalid': true };
-  if (mensagem !== hint) web['aria-describedby'] = id;
+  // A browser's reader says a password field's placeholder nowhere: there the message is its only voice.
+  if (mensagem !== hint || senha) web['aria-describedby'] = id;
   return web as Partial<CampoFlutuanteProps>;
 }
 

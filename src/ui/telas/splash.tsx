@@ -53,7 +53,9 @@ export function SplashScreen() {
           onError={() => tiraSplashDaPagina(false)}
         />
         <View style={styles.gap} />
-        <Spinner parado={!vista} />
+        {/* On the web the reader says the page's loading itself; a progress bar there is where Orca's
+            caret lands as the page loads, which leaves it in focus mode at the login. */}
+        <Spinner parado={!vista} lido={Platform.OS !== 'web'} />
         <View style={styles.under} />
       </View>
     </View>

@@ -1,9 +1,7 @@
 // How the schedule's rows measure the window: once for the whole list, since a row that read it
 // itself would listen to the window on its own.
 import { createContext, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
-
-import { cedeAoTexto } from '../../tema/tamanho';
+import { cedeAoTexto, useJanelaDoTexto } from '../../tema/tamanho';
 
 /** Whether the rows' layout gives way to the text, and the font scale it gives way to. */
 export interface Medida {
@@ -14,7 +12,7 @@ export interface Medida {
 export const MedidaDasLinhas = createContext<Medida>({ cede: false, fontScale: 1 });
 
 export function useMedidaDasLinhas(): Medida {
-  const janela = useWindowDimensions();
+  const janela = useJanelaDoTexto();
   const cede = cedeAoTexto(janela);
   const fontScale = cede ? janela.fontScale : 1;
   return useMemo(() => ({ cede, fontScale }), [cede, fontScale]);
