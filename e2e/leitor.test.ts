@@ -46,7 +46,7 @@ test.describe('behind an open dialog or menu', () => {
       expect(await nosAtrasDoModal(page)).toBe(0);
       await page.keyboard.press('Escape');
       await expect(page.getByRole(modal)).toHaveCount(0);
-      // The screen comes back a frame after the modal has gone (leitor/camadas.tsx).
+      // The screen comes back a frame after the modal goes (camadas.tsx): waited on, not assumed.
       await expect.poll(() => nosAtrasDoModal(page)).toBe(antes);
       // The focus went back to the opener, as before.
       await expect(page.getByRole('button', { name: abre })).toBeFocused();
@@ -74,10 +74,9 @@ async function ouveAnuncios(page: Page): Promise<() => Promise<string[]>> {
 
 test('a refused press is announced, once a press, with its messages', async ({ page }) => {
   await openLogin(page);
-  // The screen's name is said on arrival, and the region emptied once it has been.
-  await expect(page.getByRole('status')).toHaveText('Filial Quenzara-PE');
-  await expect(page.getByRole('status')).toHaveText('');
+  // The screen's name is said by the focus on its heading, and not announced again.
   const ouvidos = await ouveAnuncios(page);
+  await expect(page.getByRole('heading', { name: 'Filial Quenzara-PE' })).toBeFocused();
   const entrar = page.getByRole('button', { name: 'Entrar' });
   await entrar.click();
   await expect.poll(ouvidos).toHaveLength(1);
@@ -258,7 +257,7 @@ test.describe('with less motion asked for', () => {
 
   test("the rings stop turning and breathe instead, the page's own splash ring too", async ({ page }) => {
     await page.goto(process.env.APP_URL ?? '');
-    const anel = page.getByRole('progressbar', { name: 'Carregando' });
+    const anel = page.locator('#splash').getByTestId('anel');
     await expect(anel).toBeVisible();
     const amostra = () =>
       anel.evaluate((el) => ({
@@ -320,7 +319,7 @@ test('what the page said is emptied once said, so no old message is come across 
   await openLogin(page);
   await page.getByLabel('Login', { exact: true }).fill('ab');
   await page.getByRole('button', { name: 'Entrar' }).click();
-  const regiao = page.getByRole('status');
+  const regiao = page.getByTestId('anuncios');
   await expect(regiao).toHaveText('O campo precisa ter mais de 3 caracteres. Digite a Senha');
   await expect(regiao).toHaveText('');
 });
