@@ -17,7 +17,7 @@ import {
 } from './cartao';
 import { comoMapa, texto, tipoDe } from './linha_dados';
 import { linhaNaPagina } from './linha_web';
-import { ListaDeLinhas } from './linhas';
+import { ListaDeLinhas } from './rolagem/lista';
 import { logoCinza } from '../tema/imagens';
 import { black26, black45, blue200, grey300, white } from '../tema/palette';
 import { papelPainel, papelTitulo, paradaUnica } from '../leitor/papeis';
