@@ -19,26 +19,37 @@ const margemMs = 2;
 /** Where the browser has no idle callbacks, a slice of this long on a timer. */
 const fatiaMs = 8;
 
-// Out of view, a row is skipped until it nears the view; `auto` keeps its last drawn height.
+// A row is laid out once as it comes into the page, and its height kept (`auto`); from then on, out
+// of view, it is skipped and stands at that height. Rows that stood at a guess would move what is in
+// view as they were drawn: a jump, a find or a reader's caret would land beside its row.
 const classeAdiada = 'lc-adiada';
 const regraAdiada = `.${classeAdiada}{content-visibility:auto}`;
 
 type Cancela = () => void;
 
-function quandoOcioso(faz: (resta: () => number) => void): Cancela {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback((prazo) => faz(() => prazo.timeRemaining()));
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(() => {
-    const ate = performance.now() + fatiaMs;
-    faz(() => ate - performance.now());
-  }, 0);
-  return () => clearTimeout(id);
+/** After the next frame has laid out what is in the page, at the first idle moment. */
+function aposOQuadro(faz: (resta: () => number) => void): Cancela {
+  let id = 0;
+  let cancela: Cancela = () => cancelAnimationFrame(id);
+  id = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const ocioso = requestIdleCallback((prazo) => faz(() => prazo.timeRemaining()));
+      cancela = () => cancelIdleCallback(ocioso);
+    } else {
+      const tempo = setTimeout(() => {
+        const ate = performance.now() + fatiaMs;
+        faz(() => ate - performance.now());
+      }, 0);
+      cancela = () => clearTimeout(tempo);
+    }
+  });
+  return () => cancela();
 }
 
 export class LinhasNaPagina {
   private feitas = 0;
+  /** Rows from here on were added in the last slice: laid out since, but not yet skipped. */
+  private medidas = 0;
   private cancela: Cancela | null = null;
   private readonly celulas: HTMLElement[] = [];
   /** One class per kind of row, whose rule gives the rows of that kind their height out of view. */
@@ -62,6 +73,7 @@ export class LinhasNaPagina {
     conteudo.replaceChildren();
     // The first screen's rows are drawn in the first frame, and stay drawn: they are never skipped.
     this.acrescenta(Math.min(linhas.length, primeiraTela));
+    this.medidas = this.feitas;
     this.agenda();
   }
 
@@ -71,16 +83,21 @@ export class LinhasNaPagina {
       this.caixa.scrollTop = 0;
       return;
     }
-    this.acrescenta(this.linhas.length);
+    // Rows not yet in the page come at once, at their kind's height: laying them all out would hold
+    // the key's frame for as long as they are many.
+    this.adia();
+    this.acrescenta(this.linhas.length, true);
+    this.medidas = this.feitas;
     // The last rows drawn now, not at the next frame: they may be taller or shorter than guessed.
     const altura = this.caixa.clientHeight;
     const ultimas: HTMLElement[] = [];
     let soma = 0;
+    // Two views' worth by the kinds' heights, so that one layout does it.
     for (let i = this.celulas.length - 1; i >= 0 && soma < 2 * altura; i--) {
       const celula = this.celulas[i];
       celula.style.contentVisibility = 'visible';
       ultimas.push(celula);
-      soma += celula.offsetHeight;
+      soma += this.alturas.get(this.tipos[i]) ?? palpite;
     }
     this.caixa.scrollTop = this.caixa.scrollHeight - altura;
     // Once they are in view, the browser keeps them drawn on its own.
@@ -106,20 +123,34 @@ export class LinhasNaPagina {
   }
 
   private agenda(): void {
-    if (this.completa) return;
-    this.cancela = quandoOcioso((resta) => {
+    if (this.completa) {
+      if (this.medidas < this.feitas) this.cancela = aposOQuadro(() => this.adia());
+      return;
+    }
+    this.cancela = aposOQuadro((resta) => {
       this.cancela = null;
+      this.adia();
       do this.acrescenta(Math.min(this.linhas.length, this.feitas + porPasso));
       while (!this.completa && resta() > margemMs);
       this.agenda();
     });
   }
 
+  /** The rows laid out since they came in, skipped from now on while out of view. */
+  private adia(): void {
+    for (let i = this.medidas; i < this.feitas; i++) this.celulas[i].classList.add(classeAdiada);
+    this.medidas = this.feitas;
+  }
+
   /** Rows built up to, not including, `fim`, in one insertion. */
-  private acrescenta(fim: number): void {
+  private acrescenta(fim: number, adiadas = false): void {
     if (fim <= this.feitas) return;
     const novas = document.createDocumentFragment();
-    for (let i = this.feitas; i < fim; i++) novas.append(this.celula(i));
+    for (let i = this.feitas; i < fim; i++) {
+      const celula = this.celula(i);
+      if (adiadas) celula.classList.add(classeAdiada);
+      novas.append(celula);
+    }
     this.conteudo.append(novas);
     this.feitas = fim;
   }
@@ -127,7 +158,7 @@ export class LinhasNaPagina {
   /** Row `i`'s cell: its place among all the reply's rows, and the row. */
   private celula(i: number): HTMLElement {
     const celula = document.createElement('li');
-    celula.className = i < primeiraTela ? 'lc-v' : `lc-v ${classeAdiada} ${this.classeDe(this.tipos[i])}`;
+    celula.className = i < primeiraTela ? 'lc-v' : `lc-v ${this.classeDe(this.tipos[i])}`;
     for (const [nome, valor] of Object.entries(papelItem(i, this.linhas.length)))
       celula.setAttribute(nome, String(valor));
     celula.append(this.constroi(this.linhas[i]));
@@ -135,10 +166,7 @@ export class LinhasNaPagina {
     return celula;
   }
 
-  /**
-   * The class of a kind's rows out of view. Its height is the first drawn row of that kind's, read
-   * once: rows that kept moving as guesses changed would move the view with them.
-   */
+  /** The class of a kind's rows: their height out of view until one has been laid out (End). */
   private classeDe(tipo: string): string {
     let classe = this.classes.get(tipo);
     if (classe === undefined) {
