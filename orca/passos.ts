@@ -173,14 +173,54 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
   ],
   [
     // Last: Orca takes the focus changes after its own heading key for that key's doing, and says none.
-    'Tab to the list says its short name, and a day heading its month in words',
+    'Tab to the list says its short name and its size, and a day heading its month in words',
     async ({ page, tecla, ouve, ditas }) => {
       await page.getByRole('list', { name: 'Cultos' }).focus();
       const i = await ouve(casa(/^Cultos\b/), 'the list by its name');
       assert.ok(ditas()[i].length < 40, `a short name, not the rows: ${ditas()[i]}`);
+      // Heard as a list of its size, as a plain list is, and not as something to click.
+      await ouve(casa(/\bList with \d+ items\b/), 'the list with its size', i);
+      assert.equal(vezes(ditas(), /\bclickable\b/), 0, 'nothing said to be clickable');
       await tecla('h');
       await ouve(casa(/^\d+ de dezembro, domingo heading level 2/), 'the day heading in words');
       assert.equal(vezes(ditas(), /\bDez\b/), 0, 'no abbreviation said');
+    },
+  ],
+  [
+    // Orca's own browse mode, its H key from the list's start: every heading of the list, forward,
+    // in the list's order, to the last, never back.
+    "H walks every heading of the 216-row 'Anteriores' to the last, in order",
+    async ({ page, tecla, ouve }) => {
+      await page.getByRole('button', { name: 'Anteriores', exact: true }).click();
+      await ouve(casa(/^Noite, anteriores: \d+ cultos$/), 'what the earlier list holds');
+      const lista = page.getByRole('list', { name: 'Cultos' });
+      // Every row in the page, as the reader will walk it.
+      await naPagina(
+        page,
+        () => {
+          const itens = document.querySelectorAll('[data-testid="lista-cultos"] [role="listitem"]');
+          return itens.length > 0 && itens.length === Number(itens[0].getAttribute('aria-setsize'));
+        },
+        'every row of the list in the page',
+      );
+      const titulos = await lista.evaluate((el) =>
+        Array.from(el.querySelectorAll('[role="heading"]')).map((h) => [
+          h.getAttribute('aria-label') ?? '',
+          h.getAttribute('aria-level') ?? '',
+        ]),
+      );
+      assert.ok(titulos.length > 20, `the list's headings: ${titulos.length}`);
+      await lista.focus();
+      let desde = await ouve(casa(/^Cultos\b/), 'the list by its name');
+      for (const [k, [rotulo, nivel]] of titulos.entries()) {
+        await tecla('h');
+        const escapado = rotulo.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+        desde = await ouve(
+          casa(new RegExp(`^${escapado} heading level ${nivel}`)),
+          `heading ${k + 1} of ${titulos.length}: ${rotulo}`,
+          desde + 1,
+        );
+      }
     },
   ],
 ];
