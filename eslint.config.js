@@ -46,6 +46,37 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // The page's own globals only where the web alone runs the code: a phone has no document or
+    // window, and a use outside a *.web file runs there too unless it is guarded. The files listed
+    // still guard them by hand and are to be split.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/**/*.web.ts',
+      'src/**/*.web.tsx',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/main.tsx',
+      'src/servico/transporte.ts',
+      'src/ui/comum/historia.ts',
+      'src/ui/leitor/anuncio.ts',
+      'src/ui/leitor/camadas.tsx',
+      'src/ui/lista/folha_web.ts',
+      'src/ui/lista/linha_web.ts',
+      'src/ui/lista/seletor.tsx',
+      'src/ui/tema/movimento.ts',
+      'src/ui/telas/splash.tsx',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['document', 'window'].map((name) => ({
+          name,
+          message: 'The page exists on the web only: use it in a *.web.ts(x) file.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['src/servico/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [fromFolder(['ui', 'db', 'config', 'main']), react] }],

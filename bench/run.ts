@@ -2,8 +2,8 @@
 // BENCH_ONLY=movel,lista (the names in `secoesConhecidas`) runs only those sections and rewrites
 // only them in BENCHMARKS.md, keeping the others as they were (bench/documento.ts).
 // BENCH_EARLIER_DIST, the folder of an earlier web export, puts that build beside this one in the
-// phone-class section and the scroll section's memory table (with BENCH_EARLIER_BASE, the service address it was exported against, it
-// logs in there too), and
+// phone-class section and in the scroll section's memory table (with BENCH_EARLIER_BASE, the
+// service address it was exported against, it logs in there too), and
 // BENCH_LIGHTHOUSE_RUNS sets its Lighthouse runs per build (5 unless given; more on a busy machine).
 //
 // One demo service (its SQLite file given the trace's rows) and one web export pointing at it serve
