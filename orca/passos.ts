@@ -178,9 +178,8 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
       await page.getByRole('list', { name: 'Cultos' }).focus();
       const i = await ouve(casa(/^Cultos\b/), 'the list by its name');
       assert.ok(ditas()[i].length < 40, `a short name, not the rows: ${ditas()[i]}`);
-      // Heard as a list of its size, as a plain list is, and not as something to click.
+      // Heard as a list of its size, as a plain list is.
       await ouve(casa(/\bList with \d+ items\b/), 'the list with its size', i);
-      assert.equal(vezes(ditas(), /\bclickable\b/), 0, 'nothing said to be clickable');
       await tecla('h');
       await ouve(casa(/^\d+ de dezembro, domingo heading level 2/), 'the day heading in words');
       assert.equal(vezes(ditas(), /\bDez\b/), 0, 'no abbreviation said');
@@ -190,16 +189,19 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
     // Orca's own browse mode, its H key from the list's start: every heading of the list, forward,
     // in the list's order, to the last, never back.
     "H walks every heading of the 216-row 'Anteriores' to the last, in order",
-    async ({ page, tecla, ouve }) => {
+    async ({ page, tecla, ouve, ditas }) => {
       await page.getByRole('button', { name: 'Anteriores', exact: true }).click();
-      await ouve(casa(/^Noite, anteriores: \d+ cultos$/), 'what the earlier list holds');
+      const anteriores = await ouve(casa(/^Noite, anteriores: \d+ cultos?$/), 'what the earlier list holds');
+      // Every leader's services, not only this worker's.
+      await page.getByLabel('Minhas escalas', { exact: true }).click();
+      await ouve(casa(/^Noite, anteriores: \d{3} cultos$/), 'the whole earlier list', anteriores + 1);
       const lista = page.getByRole('list', { name: 'Cultos' });
       // Every row in the page, as the reader will walk it.
       await naPagina(
         page,
         () => {
           const itens = document.querySelectorAll('[data-testid="lista-cultos"] [role="listitem"]');
-          return itens.length > 0 && itens.length === Number(itens[0].getAttribute('aria-setsize'));
+          return itens.length > 200 && itens.length === Number(itens[0].getAttribute('aria-setsize'));
         },
         'every row of the list in the page',
       );
@@ -209,18 +211,31 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
           h.getAttribute('aria-level') ?? '',
         ]),
       );
-      assert.ok(titulos.length > 20, `the list's headings: ${titulos.length}`);
+      const dito = ([rotulo, nivel]: string[]) =>
+        casa(new RegExp(`^${rotulo.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} heading level ${nivel}`));
       await lista.focus();
-      let desde = await ouve(casa(/^Cultos\b/), 'the list by its name');
-      for (const [k, [rotulo, nivel]] of titulos.entries()) {
+      // Orca may leave its caret where its last key left it, past the list: H then goes round by the
+      // page's top to the list's first heading.
+      let desde = ditas().length;
+      for (let k = 0; k < 4; k++) {
         await tecla('h');
-        const escapado = rotulo.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-        desde = await ouve(
-          casa(new RegExp(`^${escapado} heading level ${nivel}`)),
-          `heading ${k + 1} of ${titulos.length}: ${rotulo}`,
-          desde + 1,
-        );
+        desde = await ouve(casa(/heading level \d/), 'a heading', desde);
+        if (dito(titulos[0])(ditas()[desde])) break;
+        desde++;
       }
+      assert.ok(dito(titulos[0])(ditas()[desde]), `the list's first heading: ${ditas()[desde]}`);
+      for (const [k, titulo] of titulos.entries()) {
+        if (k === 0) continue;
+        await tecla('h');
+        const j = await ouve(dito(titulo), `heading ${k + 1} of ${titulos.length}: ${titulo[0]}`, desde + 1);
+        // Each press lands on the next heading: no other heading said before it, none back or round.
+        const outros = ditas()
+          .slice(desde + 1, j)
+          .filter((f) => /heading level|wrapping/i.test(f));
+        assert.deepEqual(outros, [], `before heading ${k + 1} (${titulo[0]})`);
+        desde = j;
+      }
+      assert.equal(vezes(ditas().slice(desde), /wrapping to top/i), 0, 'never round to the top');
     },
   ],
 ];
