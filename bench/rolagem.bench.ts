@@ -317,7 +317,12 @@ export async function benchRolagem(
   rodadas = 3,
   tamanhos = [20, 2_000, 20_000],
 ): Promise<Secao> {
-  const memoria = await benchMemoria(dist, base, anterior);
+  const memoria = await benchMemoria(
+    dist,
+    base,
+    anterior,
+    tamanhos.filter((n) => n >= 2000),
+  );
   const web = await serveStatic(dist);
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {

@@ -77,19 +77,21 @@ test('Ctrl+End reaches the last row, and Home after End the top, however tall th
   expect(await lista.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(1);
   for (const tecla of ['Home', 'End', 'Home']) {
     await page.keyboard.press(tecla);
-    // Held over frames in which rows drawn on the way are measured: the view stays where it went.
-    const lugares = await lista.evaluate(async (el) => {
+    // Held over frames in which rows drawn on the way are measured: the view stays at its end. Rows
+    // above it that come out shorter or taller than guessed change the end's offset, not the view.
+    const longes = await lista.evaluate(async (el, tecla) => {
       const vistos: number[] = [];
       for (let i = 0; i < 10; i++) {
         await new Promise((pronto) => requestAnimationFrame(pronto));
-        vistos.push(Math.round(el.scrollTop));
+        vistos.push(
+          Math.round(tecla === 'Home' ? el.scrollTop : el.scrollHeight - el.clientHeight - el.scrollTop),
+        );
       }
-      return { vistos, fundo: el.scrollHeight - el.clientHeight };
-    });
-    const esperado = tecla === 'Home' ? 0 : lugares.fundo;
+      return vistos;
+    }, tecla);
     expect(
-      lugares.vistos.every((y) => Math.abs(y - esperado) <= 1),
-      `${tecla}: ${lugares.vistos}`,
+      longes.every((y) => y <= 1),
+      `${tecla}: ${longes}`,
     ).toBe(true);
   }
   await expect(lista).toBeFocused();

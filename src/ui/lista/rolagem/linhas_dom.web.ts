@@ -13,7 +13,7 @@ export type Salto = 'fim' | 'inicio';
 
 /** A row's height before any of its kind has been drawn: one service entry at normal text. */
 const palpite = 62;
-/** Rows built per step of an idle slice, and the time a slice leaves unused at its end. */
+/** Rows built in an idle slice, a slice to a frame; and the idle time a slice needs left. */
 const porPasso = 25;
 const margemMs = 2;
 /** Where the browser has no idle callbacks, a slice of this long on a timer. */
@@ -47,11 +47,13 @@ function aposOQuadro(faz: (resta: () => number) => void): Cancela {
 }
 
 export class LinhasNaPagina {
-  private feitas = 0;
-  /** Rows from here on were added in the last slice: laid out since, but not yet skipped. */
-  private medidas = 0;
-  private cancela: Cancela | null = null;
+  /** Cells in the page, in order; those from `vazias` on in `porEncher` have no row yet. */
   private readonly celulas: HTMLElement[] = [];
+  private readonly porEncher: number[] = [];
+  private vazias = 0;
+  /** Cells laid out since the last slice, to be skipped from the next one on while out of view. */
+  private novas: HTMLElement[] = [];
+  private cancela: Cancela | null = null;
   /** One class per kind of row, whose rule gives the rows of that kind their height out of view. */
   private readonly classes = new Map<string, string>();
   private readonly folha: HTMLStyleElement = document.createElement('style');
@@ -73,7 +75,7 @@ export class LinhasNaPagina {
     conteudo.replaceChildren();
     // The first screen's rows are drawn in the first frame, and stay drawn: they are never skipped.
     this.acrescenta(Math.min(linhas.length, primeiraTela));
-    this.medidas = this.feitas;
+    this.novas = [];
     this.agenda();
   }
 
@@ -83,32 +85,45 @@ export class LinhasNaPagina {
       this.caixa.scrollTop = 0;
       return;
     }
-    // Rows not yet in the page come at once, at their kind's height: laying them all out would hold
-    // the key's frame for as long as they are many.
-    this.adia();
-    this.acrescenta(this.linhas.length, true);
-    this.medidas = this.feitas;
-    // The last rows drawn now, not at the next frame: they may be taller or shorter than guessed.
+    const n = this.linhas.length;
     const altura = this.caixa.clientHeight;
-    const ultimas: HTMLElement[] = [];
-    let soma = 0;
-    // Two views' worth by the kinds' heights, so that one layout does it.
-    for (let i = this.celulas.length - 1; i >= 0 && soma < 2 * altura; i--) {
-      const celula = this.celulas[i];
-      celula.style.contentVisibility = 'visible';
-      ultimas.push(celula);
-      soma += this.alturas.get(this.tipos[i]) ?? palpite;
+    // Two views' worth of the last rows, by the kinds' heights, built now; the cells between come
+    // empty, at their kind's height, and get their rows in the idle slices that follow. Building
+    // them all would hold the key's frame for as long as they are many.
+    let ultimas = n;
+    for (let soma = 0; ultimas > this.celulas.length && soma < 2 * altura;) {
+      ultimas--;
+      soma += this.altura(this.tipos[ultimas]);
     }
+    if (ultimas > this.celulas.length) {
+      this.adia();
+      const vazias = document.createDocumentFragment();
+      for (let i = this.celulas.length; i < ultimas; i++) {
+        const celula = this.cela(i);
+        celula.classList.add(classeAdiada);
+        this.porEncher.push(i);
+        vazias.append(celula);
+      }
+      this.conteudo.append(vazias);
+    }
+    this.acrescenta(n);
+    // Drawn now, not at the next frame: they may be taller or shorter than guessed.
+    const visiveis = this.celulas.slice(ultimas);
+    for (const celula of visiveis) celula.style.contentVisibility = 'visible';
     this.caixa.scrollTop = this.caixa.scrollHeight - altura;
     // Once they are in view, the browser keeps them drawn on its own.
     requestAnimationFrame(() => {
-      for (const celula of ultimas) celula.style.contentVisibility = '';
+      for (const celula of visiveis) celula.style.contentVisibility = '';
     });
+    this.agenda();
   }
 
   /** Every row built again (their layout changed with the text), each in its cell. */
   reconstroi(): void {
-    this.celulas.forEach((celula, i) => celula.replaceChildren(this.constroi(this.linhas[i])));
+    const vazia = new Set(this.porEncher.slice(this.vazias));
+    this.celulas.forEach((celula, i) => {
+      if (!vazia.has(i)) celula.replaceChildren(this.constroi(this.linhas[i]));
+    });
   }
 
   termina(): void {
@@ -117,53 +132,69 @@ export class LinhasNaPagina {
     this.folha.remove();
   }
 
-  /** Whether every row is in the page. */
-  get completa(): boolean {
-    return this.feitas === this.linhas.length;
-  }
-
   private agenda(): void {
-    if (this.completa) {
-      if (this.medidas < this.feitas) this.cancela = aposOQuadro(() => this.adia());
+    this.cancela?.();
+    const resta = this.celulas.length < this.linhas.length || this.vazias < this.porEncher.length;
+    if (!resta && this.novas.length === 0) {
+      this.cancela = null;
       return;
     }
-    this.cancela = aposOQuadro((resta) => {
+    this.cancela = aposOQuadro((tempo) => {
       this.cancela = null;
       this.adia();
-      do this.acrescenta(Math.min(this.linhas.length, this.feitas + porPasso));
-      while (!this.completa && resta() > margemMs);
+      // One step a frame at most: the next frame lays out the rows it built.
+      if (tempo() > margemMs) {
+        if (this.vazias < this.porEncher.length) this.enche();
+        else this.acrescenta(Math.min(this.linhas.length, this.celulas.length + porPasso));
+      }
       this.agenda();
     });
   }
 
-  /** The rows laid out since they came in, skipped from now on while out of view. */
+  /** The cells laid out since they came in, skipped from now on while out of view. */
   private adia(): void {
-    for (let i = this.medidas; i < this.feitas; i++) this.celulas[i].classList.add(classeAdiada);
-    this.medidas = this.feitas;
+    for (const celula of this.novas) celula.classList.add(classeAdiada);
+    this.novas = [];
+  }
+
+  /** The next empty cells given their rows, laid out once, in the next frame, to keep their height. */
+  private enche(): void {
+    const ate = Math.min(this.porEncher.length, this.vazias + porPasso);
+    for (; this.vazias < ate; this.vazias++) {
+      const i = this.porEncher[this.vazias];
+      const celula = this.celulas[i];
+      celula.append(this.constroi(this.linhas[i]));
+      celula.classList.remove(classeAdiada);
+      this.novas.push(celula);
+    }
   }
 
   /** Rows built up to, not including, `fim`, in one insertion. */
-  private acrescenta(fim: number, adiadas = false): void {
-    if (fim <= this.feitas) return;
+  private acrescenta(fim: number): void {
+    if (fim <= this.celulas.length) return;
     const novas = document.createDocumentFragment();
-    for (let i = this.feitas; i < fim; i++) {
-      const celula = this.celula(i);
-      if (adiadas) celula.classList.add(classeAdiada);
+    for (let i = this.celulas.length; i < fim; i++) {
+      const celula = this.cela(i);
+      celula.append(this.constroi(this.linhas[i]));
+      this.novas.push(celula);
       novas.append(celula);
     }
     this.conteudo.append(novas);
-    this.feitas = fim;
   }
 
-  /** Row `i`'s cell: its place among all the reply's rows, and the row. */
-  private celula(i: number): HTMLElement {
+  /** Row `i`'s cell, without its row: its place among all the reply's rows. */
+  private cela(i: number): HTMLElement {
     const celula = document.createElement('li');
     celula.className = i < primeiraTela ? 'lc-v' : `lc-v ${this.classeDe(this.tipos[i])}`;
     for (const [nome, valor] of Object.entries(papelItem(i, this.linhas.length)))
       celula.setAttribute(nome, String(valor));
-    celula.append(this.constroi(this.linhas[i]));
     this.celulas.push(celula);
     return celula;
+  }
+
+  private altura(tipo: string): number {
+    this.classeDe(tipo);
+    return this.alturas.get(tipo) ?? palpite;
   }
 
   /** The class of a kind's rows: their height out of view until one has been laid out (End). */
