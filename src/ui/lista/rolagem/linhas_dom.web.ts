@@ -25,6 +25,17 @@ const fatiaMs = 8;
 const classeAdiada = 'lc-adiada';
 const regraAdiada = `.${classeAdiada}{content-visibility:auto}`;
 
+/**
+ * Rows around the caret (a reader's browse mode, find in page) kept drawn: a skipped row's texts
+ * leave the accessibility tree, and a reader that lands on them finds nothing to say.
+ */
+const antesDoCursor = 5;
+const depoisDoCursor = 15;
+
+// A heading is never skipped: a reader's H lands on it and reads it at once, before the page
+// could draw it.
+const ehTitulo = (linha: HTMLElement) => linha.getAttribute('role') === 'heading';
+
 type Cancela = () => void;
 
 /** After the next frame has laid out what is in the page, at the first idle moment. */
@@ -54,6 +65,8 @@ export class LinhasNaPagina {
   /** Cells laid out since the last slice, to be skipped from the next one on while out of view. */
   private novas: HTMLElement[] = [];
   private cancela: Cancela | null = null;
+  private junto: HTMLElement[] = [];
+  private readonly aoSelecionar = () => this.acompanhaOCursor();
   /** One class per kind of row, whose rule gives the rows of that kind their height out of view. */
   private readonly classes = new Map<string, string>();
   private readonly folha: HTMLStyleElement = document.createElement('style');
@@ -77,6 +90,7 @@ export class LinhasNaPagina {
     this.acrescenta(Math.min(linhas.length, primeiraTela));
     this.novas = [];
     this.agenda();
+    document.addEventListener('selectionchange', this.aoSelecionar);
   }
 
   /** Straight to an end of the list, its rows drawn before the next frame. */
@@ -127,6 +141,7 @@ export class LinhasNaPagina {
   }
 
   termina(): void {
+    document.removeEventListener('selectionchange', this.aoSelecionar);
     this.cancela?.();
     this.cancela = null;
     this.folha.remove();
@@ -163,9 +178,10 @@ export class LinhasNaPagina {
     for (; this.vazias < ate; this.vazias++) {
       const i = this.porEncher[this.vazias];
       const celula = this.celulas[i];
-      celula.append(this.constroi(this.linhas[i]));
+      const linha = this.constroi(this.linhas[i]);
+      celula.append(linha);
       celula.classList.remove(classeAdiada);
-      this.novas.push(celula);
+      if (!ehTitulo(linha)) this.novas.push(celula);
     }
   }
 
@@ -175,8 +191,9 @@ export class LinhasNaPagina {
     const novas = document.createDocumentFragment();
     for (let i = this.celulas.length; i < fim; i++) {
       const celula = this.cela(i);
-      celula.append(this.constroi(this.linhas[i]));
-      this.novas.push(celula);
+      const linha = this.constroi(this.linhas[i]);
+      celula.append(linha);
+      if (!ehTitulo(linha)) this.novas.push(celula);
       novas.append(celula);
     }
     this.conteudo.append(novas);
@@ -190,6 +207,18 @@ export class LinhasNaPagina {
       celula.setAttribute(nome, String(valor));
     this.celulas.push(celula);
     return celula;
+  }
+
+  /** The rows around the selection's start drawn, those around its last place left to the browser. */
+  private acompanhaOCursor(): void {
+    const no = document.getSelection()?.anchorNode;
+    const el = no instanceof Element ? no : (no?.parentElement ?? null);
+    const celula = el !== null && this.conteudo.contains(el) ? el.closest('li') : null;
+    const i = celula === null ? -1 : Number(celula.getAttribute('aria-posinset')) - 1;
+    const perto = i < 0 ? [] : this.celulas.slice(Math.max(0, i - antesDoCursor), i + depoisDoCursor + 1);
+    for (const c of this.junto) if (!perto.includes(c)) c.style.contentVisibility = '';
+    for (const c of perto) c.style.contentVisibility = 'visible';
+    this.junto = perto;
   }
 
   private altura(tipo: string): number {
