@@ -17,6 +17,12 @@ const palpite = 62;
 /** The time an idle slice spends building rows, at most, and the idle time it needs left. */
 const fatiaMs = 6;
 const margemMs = 2;
+/**
+ * While the list scrolls, the idle slices wait: each addition costs the next frame a layout of the
+ * whole list. Only a view that nears the last row built has rows added, in the scroll's own frame.
+ */
+const calmaMs = 250;
+const vistasAdiante = 2;
 
 type Cancela = () => void;
 
@@ -45,6 +51,7 @@ export class LinhasNaPagina {
   private readonly porEncher: number[] = [];
   private vazias = 0;
   private cancela: Cancela | null = null;
+  private rolouEm = -Infinity;
   private readonly alturas = new Map<string, number>();
 
   constructor(
@@ -94,6 +101,15 @@ export class LinhasNaPagina {
     this.agenda();
   }
 
+  /** The box scrolled: building waits, unless the view nears the last row built. */
+  rolou(): void {
+    this.rolouEm = performance.now();
+    const { scrollTop, clientHeight, scrollHeight } = this.caixa;
+    if (scrollHeight - scrollTop - clientHeight > vistasAdiante * clientHeight) return;
+    const ate = performance.now() + fatiaMs;
+    this.acrescenta(this.linhas.length, () => ate - performance.now());
+  }
+
   /** Every row built again (their layout changed with the text), each in its cell. */
   reconstroi(): void {
     const vazia = new Set(this.porEncher.slice(this.vazias));
@@ -114,7 +130,7 @@ export class LinhasNaPagina {
     this.cancela = aposOQuadro((resta) => {
       this.cancela = null;
       // One slice a frame at most: each addition costs the next frame a layout of the list.
-      if (resta() > margemMs) {
+      if (resta() > margemMs && performance.now() - this.rolouEm > calmaMs) {
         const ate = performance.now() + Math.min(fatiaMs, resta() - margemMs);
         const tempo = () => ate - performance.now();
         if (this.vazias < this.porEncher.length) this.enche(tempo);

@@ -87,9 +87,11 @@ function Linhas({ linhas, tipoDe, constroi }: PropsDasLinhas) {
     // React's root and react-native-web's responders look at every scroll and wheel event in the
     // page, and nothing of theirs is for the list's own: at a phone-class CPU their dispatch was a
     // large part of each frame's script. So the list's events stop at the window, before they reach
-    // either.
+    // either, and the list follows its scroll from there.
     const aoRolar = (e: Event) => {
-      if (e.target instanceof Node && (e.target === caixa || caixa.contains(e.target))) e.stopPropagation();
+      if (e.type === 'scroll' && e.target === caixa) linhasNaPagina.rolou();
+      else if (!(e.target instanceof Node && caixa.contains(e.target))) return;
+      e.stopPropagation();
     };
     const soOuve = { capture: true, passive: true };
     window.addEventListener('scroll', aoRolar, soOuve);
