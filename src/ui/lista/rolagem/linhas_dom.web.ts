@@ -1,10 +1,11 @@
 // The schedule's rows on the web, kept in a plain scroll box by hand: every row of the reply is in
 // the page, in order, as on a plain page, so a screen reader's browse mode, the browser's find in
 // page and Ctrl+End meet the whole list. The first screen's rows are built at once, the rest in idle
-// slices, one slice a frame. Rows skipped by `content-visibility` were tried: their texts left the
-// accessibility tree (Orca failed on a heading it landed on there), and at 2,000 rows the browser's
-// watch over them cost each scrolled frame more than laying the rows out once. React draws the box
-// and nothing below it: its drawings of the rows took about as much script again as building them.
+// slices, one slice a frame, while the list is still. Rows skipped by `content-visibility` were
+// tried: their texts left the accessibility tree (Orca failed on a heading it landed on there), and
+// at 2,000 rows the browser's watch over them cost each scrolled frame more than rows laid out once.
+// React draws the box and nothing below it: its drawings of the rows took about as much script
+// again as building them here.
 import type { JsonValue } from '../../../servico';
 import { papelItem } from '../../leitor/papeis';
 import { poeFolha } from '../folha_web';

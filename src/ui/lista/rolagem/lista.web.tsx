@@ -44,7 +44,7 @@ function devolveOFoco(caixa: HTMLElement): void {
   suporte.removeAttribute('tabindex');
 }
 
-/** The schedule's rows, every one in the page, those out of view neither laid out nor painted. */
+/** The schedule's rows, every one in the page, as on a plain page. */
 export function ListaDeLinhas(props: PropsDasLinhas) {
   return (
     <View
