@@ -111,6 +111,11 @@ test('scrolling up from the end through rows taller than the first ones moves no
   await lista.focus();
   await page.keyboard.press('End');
   await expect(lista.getByText(/^Congregação 399 /)).toBeInViewport();
+  // The list holds a jump's end for two frames against the browser's own smooth scroll still
+  // running: a script's scroll is for after them.
+  await lista.evaluate(async () => {
+    for (let i = 0; i < 3; i++) await new Promise((pronto) => requestAnimationFrame(pronto));
+  });
   /** The row at the view's top third, and where it is on screen. */
   const lida = () =>
     lista.evaluate((el) => {

@@ -53,6 +53,8 @@ export class LinhasNaPagina {
   private vazias = 0;
   private cancela: Cancela | null = null;
   private rolouEm = -Infinity;
+  /** The jump last made, while nothing of the user's has moved the list since. */
+  private salto: Salto | null = null;
   private readonly alturas = new Map<string, number>();
 
   constructor(
@@ -73,6 +75,7 @@ export class LinhasNaPagina {
 
   /** Straight to an end of the list, its rows drawn before the next frame. */
   salta(para: Salto): void {
+    this.segura(para);
     if (para === 'inicio') {
       this.caixa.scrollTop = 0;
       return;
@@ -100,6 +103,29 @@ export class LinhasNaPagina {
     this.acrescenta(n, () => 1);
     this.caixa.scrollTop = this.caixa.scrollHeight - altura;
     this.agenda();
+  }
+
+  /**
+   * The browser's own smooth scroll of an earlier PageDown or arrow, still running, is not stopped
+   * by a jump made by script: under load its remainder landed after Home, 60 to 230 px down. So for
+   * two frames the view is put back at the end it jumped to, unless the user has moved it since.
+   */
+  private segura(para: Salto): void {
+    this.salto = para;
+    let quadros = 2;
+    const confere = () => {
+      if (this.salto !== para) return;
+      const topo = para === 'inicio' ? 0 : this.caixa.scrollHeight - this.caixa.clientHeight;
+      if (Math.abs(this.caixa.scrollTop - topo) >= 1) this.caixa.scrollTop = topo;
+      if (--quadros > 0) requestAnimationFrame(confere);
+      else this.salto = null;
+    };
+    requestAnimationFrame(confere);
+  }
+
+  /** The user moved the list (a wheel, a key, a touch): a jump's hold ends. */
+  mexeu(): void {
+    this.salto = null;
   }
 
   /** The box scrolled: building waits, unless the view nears the last row built. */

@@ -91,6 +91,7 @@ function Linhas({ linhas, tipoDe, constroi }: PropsDasLinhas) {
     const aoRolar = (e: Event) => {
       if (e.type === 'scroll' && e.target === caixa) linhasNaPagina.rolou();
       else if (!(e.target instanceof Node && caixa.contains(e.target))) return;
+      else linhasNaPagina.mexeu();
       e.stopPropagation();
     };
     const soOuve = { capture: true, passive: true };
@@ -98,7 +99,7 @@ function Linhas({ linhas, tipoDe, constroi }: PropsDasLinhas) {
     window.addEventListener('wheel', aoRolar, soOuve);
     const aoTeclar = (e: KeyboardEvent) => {
       const para = saltoDe(e, caixa);
-      if (para === null) return;
+      if (para === null) return linhasNaPagina.mexeu();
       // Straight there, the focus left where it is.
       e.preventDefault();
       linhasNaPagina.salta(para);
@@ -106,7 +107,10 @@ function Linhas({ linhas, tipoDe, constroi }: PropsDasLinhas) {
     // Before the browser's default (a smooth scroll through every row between) and before any
     // handler inside the list gets the key.
     caixa.addEventListener('keydown', aoTeclar, { capture: true });
+    const aoTocar = () => linhasNaPagina.mexeu();
+    caixa.addEventListener('pointerdown', aoTocar, soOuve);
     return () => {
+      caixa.removeEventListener('pointerdown', aoTocar, soOuve);
       guardaOFoco(caixa);
       window.removeEventListener('scroll', aoRolar, soOuve);
       window.removeEventListener('wheel', aoRolar, soOuve);
