@@ -26,6 +26,15 @@ const react = {
   message: 'The service client knows nothing of React or Expo.',
 };
 
+const nodeGlobals = ['Buffer', '__dirname', '__filename', 'setImmediate', 'clearImmediate'].map((name) => ({
+  name,
+  message: "A global of Node's that not all of the app's platforms have.",
+}));
+const pageGlobals = ['document', 'window'].map((name) => ({
+  name,
+  message: 'The page exists on the web only: use it in a *.web.ts(x) file.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -45,21 +54,40 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-console': 'error' },
   },
-  {
-    // Node's globals, which not all of the app's platforms have. tsconfig.json leaves out Node's types, but
-    // @exodus/bytes's declarations bring them back, so the type check alone would let these through.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.fixtures.ts', 'src/**/*.fixtures.tsx'],
-    rules: {
-      'no-restricted-globals': [
-        'error',
-        ...['Buffer', '__dirname', '__filename', 'setImmediate', 'clearImmediate'].map((name) => ({
-          name,
-          message: "A global of Node's that not all of the app's platforms have.",
-        })),
+  // Globals that not all of the app's platforms have: Node's (tsconfig.json leaves out Node's types,
+  // but @exodus/bytes's declarations bring them back, so the type check alone would let these
+  // through), and the page's, which a phone lacks, outside the *.web files that only the web runs.
+  // The files listed still guard the page's by hand and are to be split.
+  ...[
+    { ignores: [], globais: nodeGlobals },
+    {
+      ignores: [
+        'src/**/*.web.ts',
+        'src/**/*.web.tsx',
+        'src/main.tsx',
+        'src/servico/transporte.ts',
+        'src/ui/comum/historia.ts',
+        'src/ui/leitor/anuncio.ts',
+        'src/ui/leitor/camadas.tsx',
+        'src/ui/lista/folha_web.ts',
+        'src/ui/lista/seletor.tsx',
+        'src/ui/tema/movimento.ts',
+        'src/ui/tema/tamanho.ts',
+        'src/ui/telas/splash.tsx',
       ],
+      globais: [...nodeGlobals, ...pageGlobals],
     },
-  },
+  ].map(({ ignores, globais }) => ({
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/**/*.fixtures.ts',
+      'src/**/*.fixtures.tsx',
+      ...ignores,
+    ],
+    rules: { 'no-restricted-globals': ['error', ...globais] },
+  })),
   {
     files: ['src/servico/**'],
     rules: {

@@ -91,6 +91,7 @@ interface Medida {
   ultimoByte: number;
   /** From the moment the app holds the whole body. */
   corpo: number;
+  /** Rows drawn in the first frame that shows any. */
   linhas: number;
   /** TextDecoder + JSON.parse of the same body, in the same page, just before. */
   piso: number;
@@ -106,6 +107,8 @@ const vigiaPintura = `(() => {
     const observador = new MutationObserver(() => {
       if (!area.textContent.includes('Congregação 1')) return;
       observador.disconnect();
+      // The rows the first frame draws: those built before it.
+      window.__primeiras = area.querySelectorAll('[data-testid="card"]').length;
       // The frame that shows the rows has been produced once a task queued after it runs.
       requestAnimationFrame(() => {
         const canal = new MessageChannel();
@@ -126,7 +129,7 @@ const daChegadaAPintura = `(async () => {
     .filter((e) => e.name.includes('lista_culto=1'))
     .map((e) => e.responseEnd);
   if (chegadas.length !== 1 || window.__corpos.length !== 1) throw new Error('one schedule reply expected');
-  return { ultimoByte: pintado - chegadas[0], corpo: pintado - window.__corpos[0] };
+  return { ultimoByte: pintado - chegadas[0], corpo: pintado - window.__corpos[0], primeiras: window.__primeiras };
 })()`;
 
 // A probe, not a change to the app: notes when the app holds a schedule reply's whole body.
@@ -157,11 +160,14 @@ async function mede(page: Page, servico: Servico, entrada: string, corpo: string
   );
   await page.evaluate(vigiaPintura);
   await route.fulfill({ contentType: json, body: corpo, headers: { 'Timing-Allow-Origin': '*' } });
-  const tempos = await page.evaluate<{ ultimoByte: number; corpo: number }>(daChegadaAPintura);
-  // Let the list finish filling the rows it renders ahead of the view before counting them.
+  const { primeiras, ...tempos } = await page.evaluate<{
+    ultimoByte: number;
+    corpo: number;
+    primeiras: number;
+  }>(daChegadaAPintura);
+  // The list goes on adding rows in idle time; the next reply finds the machine quiet again.
   await page.waitForTimeout(1500);
-  const linhas = await page.locator('[data-testid="lista-cultos"] [data-testid="card"]').count();
-  return { ...tempos, linhas, piso: tempoPiso, pisoRede };
+  return { ...tempos, linhas: primeiras, piso: tempoPiso, pisoRede };
 }
 
 // The floor from the last byte: the same reply through the same route and fetch, read whole the
@@ -255,14 +261,14 @@ export async function benchLista(
         `${ms(grande.ultimoByte)}, at most ${ms(tetoUltimoByte)} (floor ${ms(grande.pisoRede)}, 20 rows ${ms(pequena.ultimoByte)}): ${vezes((grande.ultimoByte - pequena.ultimoByte) / grande.pisoRede)} the floor over the 20-row time`,
         grande.ultimoByte <= tetoUltimoByte,
       ),
-      alvo('at most 100 rows in the page', `${grande.linhas} rows`, grande.linhas <= 100),
+      alvo('20 rows drawn first', `${grande.linhas} rows in the first frame`, grande.linhas <= 20),
     ];
     const texto = [
       '## Drawing a schedule in Chromium (exported web build, 390×844)',
       '',
-      `Time to the frame after the first rows appear, median of ${rodadas} interleaved rounds, from two starting points: the reply's last byte received by the browser (its resource timing \`responseEnd\`), and the moment the app holds the whole body (the last chunk of its stream read). Between the two, Chromium hands the body over to the page. From the body in hand, the time is the app's own: decoding, parsing and drawing the list. The floor: \`new TextDecoder().decode\` and \`JSON.parse\` of the very same bytes, in the same page, timed just before each reply is released. The floor from the last byte: the page fetches the same reply through the same route, reads it whole with \`arrayBuffer()\`, decodes and parses it, timed from that fetch's own \`responseEnd\`. Rows in the page: cards in the list once it has settled, the most over the rounds.`,
+      `Time to the frame after the first rows appear, median of ${rodadas} interleaved rounds, from two starting points: the reply's last byte received by the browser (its resource timing \`responseEnd\`), and the moment the app holds the whole body (the last chunk of its stream read). Between the two, Chromium hands the body over to the page. From the body in hand, the time is the app's own: decoding, parsing and drawing the list. The floor: \`new TextDecoder().decode\` and \`JSON.parse\` of the very same bytes, in the same page, timed just before each reply is released. The floor from the last byte: the page fetches the same reply through the same route, reads it whole with \`arrayBuffer()\`, decodes and parses it, timed from that fetch's own \`responseEnd\`. Rows drawn first: cards in the list when the first frame that shows any is produced, the most over the rounds.`,
       '',
-      '| reply | size | from last byte (median ms) | vs 20 rows | from body in hand (median ms) | vs 20 rows | floor (median ms) | floor from the last byte (median ms) | rows in the page |',
+      '| reply | size | from last byte (median ms) | vs 20 rows | from body in hand (median ms) | vs 20 rows | floor (median ms) | floor from the last byte (median ms) | rows drawn first |',
       '|---|---|---|---|---|---|---|---|---|',
       linha(pequena),
       linha(grande),

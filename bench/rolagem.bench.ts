@@ -8,6 +8,7 @@ import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/static-server';
 import { alvo, mb, mediana, ms, tabelaDeAlvos, vezes, type Alvo, type Secao } from './common';
 import { escala } from './lista.bench';
+import { benchMemoria, tabelaDeMemoria, type Memoria } from './memoria';
 import { abrePiso } from './piso';
 
 const json = 'application/json; charset=utf-8';
@@ -59,9 +60,14 @@ const sonda = `(() => {
     if (lista) {
       const r = lista.getBoundingClientRect();
       const piso = window.__itensDoPiso;
-      const itens = piso ? perto(piso, r) : lista.querySelectorAll('[role="listitem"]');
+      // The rows and any spacers, in order, under the list: only those near the view are read.
+      const conteudo = piso || lista.querySelector('[role="listitem"]')?.parentElement?.children || [];
+      const itens = perto(conteudo, r);
       const faixas = [];
       for (const el of itens) {
+        if (el.getAttribute('role') !== 'listitem') continue;
+        // A row the browser skips is not drawn: its place is a blank.
+        if (el.firstElementChild?.checkVisibility?.({ contentVisibilityAuto: true }) === false) continue;
         const b = el.getBoundingClientRect();
         if (b.bottom > r.top && b.top < r.bottom) faixas.push([Math.max(b.top, r.top), Math.min(b.bottom, r.bottom)]);
       }
@@ -76,7 +82,10 @@ const sonda = `(() => {
       if (fim > y) vazio += fim - y;
       if (vazio >= 1) estado.vazios++;
       estado.vazioMax = Math.max(estado.vazioMax, vazio / r.height);
-      estado.linhasMax = Math.max(estado.linhasMax, piso ? piso.length : itens.length);
+      estado.linhasMax = Math.max(
+        estado.linhasMax,
+        conteudo.length - (conteudo[0] && conteudo[0].getAttribute('role') !== 'listitem' ? 2 : 0),
+      );
     }
     requestAnimationFrame(quadro);
   };
@@ -304,9 +313,16 @@ async function varre(page: Page, cdp: CDPSession, vsync: number): Promise<Rodada
 export async function benchRolagem(
   dist: string,
   base: string,
+  anterior?: { dist: string; base: string },
   rodadas = 3,
   tamanhos = [20, 2_000, 20_000],
 ): Promise<Secao> {
+  const memoria = await benchMemoria(
+    dist,
+    base,
+    anterior,
+    tamanhos.filter((n) => n >= 2000),
+  );
   const web = await serveStatic(dist);
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
@@ -363,7 +379,7 @@ export async function benchRolagem(
     }
     for (const c of [cdp, cdpPiso]) await c.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (erros.length > 0) throw new Error(`the page raised errors: ${erros.join('; ')}`);
-    return relatorio(casos, vsync, rodadas);
+    return relatorio(casos, vsync, rodadas, memoria);
   } finally {
     await browser.close();
     await web.close();
@@ -418,11 +434,6 @@ function alvosDoCaso(c: Caso, chao: Caso): Alvo[] {
         `${piorDe(c, qual, (x) => x.vazios)} frames with a blank, at most ${pct(piorDe(c, qual, (x) => x.vazioMax))} of the view`,
         piorDe(c, qual, (x) => x.vazios) === 0,
       ),
-      alvo(
-        `${quem}: at most 100 rows in the page`,
-        `${piorDe(c, qual, (x) => x.linhas)} rows`,
-        piorDe(c, qual, (x) => x.linhas) <= 100,
-      ),
     );
   }
   for (const [qual, nome] of [
@@ -439,7 +450,7 @@ function alvosDoCaso(c: Caso, chao: Caso): Alvo[] {
   return alvos;
 }
 
-function relatorio(casos: Caso[], vsync: number, rodadas: number): Secao {
+function relatorio(casos: Caso[], vsync: number, rodadas: number, memoria: Memoria[]): Secao {
   const linha = (c: Caso, qual: Qual) => {
     const m = (f: (x: Figuras) => number) => medDe(c, qual, f);
     return `| ${c.nome} | ${pct(m((x) => x.perdidos))} | ${ms(m((x) => x.p95))} | ${ms(m((x) => x.p99))} | ${m((x) => x.acima50)} | ${m((x) => x.acima100)} | ${ms(m((x) => x.maior))} | ${ms(m((x) => x.bloqueio))} | ${piorDe(c, qual, (x) => x.linhas)} | ${piorDe(c, qual, (x) => x.vazios)} | ${pct(piorDe(c, qual, (x) => x.vazioMax))} of the view |`;
@@ -506,6 +517,12 @@ function relatorio(casos: Caso[], vsync: number, rodadas: number): Secao {
       const d = med(c, (r) => r.heapDepois);
       return `| ${c.nome} | ${mb(a)} | ${mb(d)} | ${mb(d - a)} |`;
     }),
+    '',
+    '### Memory with the list loaded',
+    '',
+    `Each reply in a fresh page at full CPU, once the list has stopped adding rows (its count held for two seconds): V8's used heap after a forced collection and Chromium's DOM node count, from CDP's \`Performance.getMetrics\`${memoria.some((m) => m.build !== 'this build') ? ', beside the earlier build given by `BENCH_EARLIER_DIST`' : ''}.`,
+    '',
+    ...tabelaDeMemoria(memoria),
     '',
     tabelaDeAlvos(alvos),
   ].join('\n');

@@ -2,8 +2,8 @@
 // BENCH_ONLY=movel,lista (the names in `secoesConhecidas`) runs only those sections and rewrites
 // only them in BENCHMARKS.md, keeping the others as they were (bench/documento.ts).
 // BENCH_EARLIER_DIST, the folder of an earlier web export, puts that build beside this one in the
-// phone-class section (with BENCH_EARLIER_BASE, the service address it was exported against, it
-// logs in there too), and
+// phone-class section and in the scroll section's memory table (with BENCH_EARLIER_BASE, the
+// service address it was exported against, it logs in there too), and
 // BENCH_LIGHTHOUSE_RUNS sets its Lighthouse runs per build (5 unless given; more on a busy machine).
 //
 // One demo service (its SQLite file given the trace's rows) and one web export pointing at it serve
@@ -43,7 +43,7 @@ function secaoAnterior(
       vezes(lista.ultimoByte),
     ],
     ['Chromium: 20,000 rows against 20, from the body in hand', vezes(g.razaoCorpo), vezes(lista.corpo)],
-    ['Chromium: rows in the page with 20,000 rows', String(g.linhas), String(lista.linhas)],
+    ['Chromium: rows drawn first with 20,000 rows', String(g.linhas), String(lista.linhas)],
   ];
   return [
     '## Before and after the platform upgrade',
@@ -150,10 +150,19 @@ async function main() {
     );
     await passo('traco', 'From a press on a tab to the rows painted', () => benchTraco(dist, servico.base));
     await passo('transporte', 'Trickling replies and the deadline', () => benchTransporte());
-    await passo('rolagem', 'Scrolling the schedule at 4× CPU', () => benchRolagem(dist, servico.base));
+    const anterior = process.env.BENCH_EARLIER_DIST;
+    await passo('rolagem', 'Scrolling the schedule at 4× CPU', () =>
+      benchRolagem(
+        dist,
+        servico.base,
+        anterior === undefined
+          ? undefined
+          : { dist: anterior, base: process.env.BENCH_EARLIER_BASE ?? servico.base },
+      ),
+    );
     await passo('movel', 'On a phone-class CPU and network', () =>
       benchMovel(dist, servico.base, {
-        anterior: process.env.BENCH_EARLIER_DIST,
+        anterior,
         anteriorBase: process.env.BENCH_EARLIER_BASE,
         rodadas: Number(process.env.BENCH_LIGHTHOUSE_RUNS) || undefined,
       }),

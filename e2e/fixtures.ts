@@ -1,5 +1,5 @@
 // Every browser test opens the app and ends by checking that the page raised no errors.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 export { expect };
 
@@ -67,4 +67,37 @@ export async function seguraEscala(page: Page, corpo = '<html></html>'): Promise
     await route.fulfill({ status: 200, contentType: 'text/html', body: corpo });
   });
   return solta;
+}
+
+/**
+ * Logs the worker in with `escala` as every evening "Escala atual" reply, and waits for the list
+ * that stays: the screen asks again as each picker's options come, and each reply mounts a new list.
+ */
+export async function abreEscala(page: Page, escala: object): Promise<void> {
+  await page.route('**/listaatual/?lista_culto=1*', (route) =>
+    route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(escala) }),
+  );
+  let fora = 0;
+  const conta = (passo: number) => (r: Request) => {
+    if (r.url().includes('lista_culto=1')) fora += passo;
+  };
+  page.on('request', conta(1));
+  page.on('requestfinished', conta(-1));
+  page.on('requestfailed', conta(-1));
+  await logIn(page, demo.worker);
+  await expect(page.getByTestId('lista-cultos').getByRole('listitem').first()).toBeVisible();
+  await expect.poll(() => fora).toBe(0);
+  // The same list node twice, a moment apart: no later reply has replaced it.
+  await expect
+    .poll(
+      () =>
+        page.getByTestId('lista-cultos').evaluate((el) => {
+          const marcado = el as HTMLElement & { __visto?: boolean };
+          const mesmo = marcado.__visto === true;
+          marcado.__visto = true;
+          return mesmo;
+        }),
+      { intervals: [300] },
+    )
+    .toBe(true);
 }

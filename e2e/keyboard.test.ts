@@ -305,10 +305,8 @@ test.describe('the list', () => {
     const depoisDaSeta = await topo();
     await page.keyboard.press('PageDown');
     await expect.poll(topo).toBeGreaterThan(depoisDaSeta + 200);
-    // The list draws rows as they near the window, so its end can move once End has shown more of
-    // them; a keyboard user presses End again, as this does.
-    // Only the rows near the view are in the page: the last row is the item whose place is the
-    // list's size.
+    // The last row is the item whose place is the list's size; End goes there at once, but a
+    // keyboard user presses End again if it did not, as this does.
     const total = await lista.getByRole('listitem').first().getAttribute('aria-setsize');
     const ultima = lista
       .locator(`[role="listitem"][aria-posinset="${total}"]`)

@@ -132,13 +132,11 @@ test.describe('the office account', () => {
     await expect(dirigente).toContainText('Todas');
     await page.screenshot({ path: 'screens/lista-secretaria.png' });
 
-    // Only the rows near the view are in the page: the last row is the item whose place is the
-    // list's size.
+    // The last row is the item whose place is the list's size, far below the view.
     const itens = area(page).getByRole('listitem');
     const total = await itens.first().getAttribute('aria-setsize');
     const ultima = itens.and(page.locator(`[aria-posinset="${total}"]`)).getByText('Congregação Rio Doce');
-    // Far below, not drawn yet.
-    await expect(ultima).toHaveCount(0);
+    await expect(ultima).not.toBeInViewport();
     await rola(area(page), page);
     await expect(ultima).toBeInViewport();
 

@@ -1,8 +1,8 @@
-// A long schedule in Chromium: the list holds only the rows near its view as it scrolls, and what a
-// user meets stays in the list's order: the rows on screen, what a screen reader reads, End and Home.
-import type { Locator, Page, Request } from '@playwright/test';
+// A long schedule in Chromium: what a user meets stays in the list's order as it scrolls: the rows on
+// screen, what a screen reader reads, End and Home.
+import type { Locator, Page } from '@playwright/test';
 
-import { demo, expect, logIn, test } from './fixtures';
+import { abreEscala, expect, test } from './fixtures';
 
 const n = 400;
 const longa = {
@@ -20,36 +20,7 @@ const longa = {
   ),
 };
 
-async function abre(page: Page, escala: object = longa) {
-  await page.route('**/listaatual/?lista_culto=1*', (route) =>
-    route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(escala) }),
-  );
-  // The screen asks for its schedule again as each picker's options come, and each reply mounts a
-  // new list: the list to scroll is the one left once no request is out.
-  let fora = 0;
-  const conta = (passo: number) => (r: Request) => {
-    if (r.url().includes('lista_culto=1')) fora += passo;
-  };
-  page.on('request', conta(1));
-  page.on('requestfinished', conta(-1));
-  page.on('requestfailed', conta(-1));
-  await logIn(page, demo.worker);
-  await expect(page.getByText('Congregação 1', { exact: true })).toBeVisible();
-  await expect.poll(() => fora).toBe(0);
-  // The same list node twice, a moment apart: no later reply has replaced it.
-  await expect
-    .poll(
-      () =>
-        page.getByTestId('lista-cultos').evaluate((el) => {
-          const marcado = el as HTMLElement & { __visto?: boolean };
-          const mesmo = marcado.__visto === true;
-          marcado.__visto = true;
-          return mesmo;
-        }),
-      { intervals: [300] },
-    )
-    .toBe(true);
-}
+const abre = (page: Page, escala: object = longa) => abreEscala(page, escala);
 
 /** Turns the mouse wheel over the list: `vezes` notches of `px`, `pausa` ms apart. */
 async function rodaSobre(page: Page, lista: Locator, vezes: number, px: number, pausa: number) {
@@ -114,14 +85,12 @@ test('a screen reader reads the rows in the list’s order after the list has sc
       { timeout: 60_000 },
     )
     .toBe(true);
-  // And the rows passed left the page: the first ones are gone, the page holds a hundred rows at
-  // most, and those in the rows' order.
+  // Every row is in the page, those passed too, in the rows' order: a reader's browse mode and the
+  // browser's find meet the whole list.
   const naPagina = await lista
     .locator('[role="listitem"]')
     .evaluateAll((itens) => itens.map((el) => Number(el.getAttribute('aria-posinset'))));
-  expect(naPagina[0]).toBeGreaterThan(20);
-  expect(naPagina.length).toBeLessThanOrEqual(100);
-  expect(naPagina).toEqual([...naPagina].sort((a, b) => a - b));
+  expect(naPagina).toEqual(Array.from({ length: n }, (_, i) => i + 1));
 });
 
 // After End the rows above the view are only guessed at: rows far down that are taller than the
@@ -142,6 +111,11 @@ test('scrolling up from the end through rows taller than the first ones moves no
   await lista.focus();
   await page.keyboard.press('End');
   await expect(lista.getByText(/^Congregação 399 /)).toBeInViewport();
+  // The list holds a jump's end for two frames against the browser's own smooth scroll still
+  // running: a script's scroll is for after them.
+  await lista.evaluate(async () => {
+    for (let i = 0; i < 3; i++) await new Promise((pronto) => requestAnimationFrame(pronto));
+  });
   /** The row at the view's top third, and where it is on screen. */
   const lida = () =>
     lista.evaluate((el) => {
@@ -356,14 +330,9 @@ test('zoomed in far down the list, the rows drawn and those after them give way 
     );
   };
   await expect.poll(() => cedemEmOrdem(30)).toBe(true);
-  // Past the rows drawn when the text's layout changed, the rows that come give way too.
-  const ultima = await lista.evaluate((el) => {
-    const itens = el.querySelectorAll('[role="listitem"]');
-    const ultimo = itens[itens.length - 1];
-    ultimo.scrollIntoView({ block: 'start' });
-    return Number(ultimo.getAttribute('aria-posinset'));
-  });
-  await expect.poll(() => cedemEmOrdem(ultima - 1)).toBe(true);
-  await lista.evaluate((el) => (el.scrollTop += 400));
-  await expect.poll(() => cedemEmOrdem(ultima)).toBe(true);
+  // Far past the rows drawn when the text's layout changed, the rows give way too.
+  await lista.evaluate((el) =>
+    el.querySelector('[role="listitem"][aria-posinset="300"]')?.scrollIntoView({ block: 'start' }),
+  );
+  await expect.poll(() => cedemEmOrdem(290)).toBe(true);
 });

@@ -13,7 +13,7 @@ import { DesenhoDaLinha, LinhaDesenhada, useRaioDoCartao } from './linha/desenho
 import { MedidaDasLinhas, useMedidaDasLinhas, type Medida } from './linha/medida';
 // The web's rows; the phones' list never calls it.
 import { linhaNaPagina } from './linha/pagina.web';
-import { ListaDeLinhas } from './linhas';
+import { ListaDeLinhas } from './rolagem/lista';
 import { logoCinza } from '../tema/imagens';
 import { black26, black45 } from '../tema/palette';
 import { papelPainel } from '../leitor/papeis';

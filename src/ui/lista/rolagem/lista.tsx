@@ -1,12 +1,12 @@
 // The schedule's rows on Android and iOS: a list that reuses its cells, each row handed to a cell of
-// its kind as it comes near the view. The web has a list of its own (linhas.web.tsx).
+// its kind as it comes near the view. The web has a list of its own (lista.web.tsx).
 import { FlashList } from '@shopify/flash-list';
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import type { JsonValue } from '../../servico';
-import { papelItem, papelLista } from '../leitor/papeis';
-import { primeiraTela, type PropsDasLinhas } from './linhas_props';
+import type { JsonValue } from '../../../servico';
+import { papelItem, papelLista } from '../../leitor/papeis';
+import { primeiraTela, type PropsDasLinhas } from '../linhas_props';
 
 /** The schedule's rows, each drawn when it comes near the view. */
 export function ListaDeLinhas({ linhas, desenha, tipoDe }: PropsDasLinhas) {

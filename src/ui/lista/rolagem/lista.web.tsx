@@ -1,26 +1,50 @@
 // The schedule's rows on the web: a plain scroll box, drawn once by React, whose rows are kept by
-// linhas_dom.ts. A recycling list measures and places every cell on each scroll, and React's own
+// linhas_dom.web.ts. A recycling list measures and places every cell on each scroll, and React's own
 // drawings of the rows, however few, cost a phone-class CPU more than the rows themselves.
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { papelLista } from '../leitor/papeis';
-import { LinhasNaPagina, type Salto } from './linhas_dom';
-import type { PropsDasLinhas } from './linhas_props';
+import { papelLista } from '../../leitor/papeis';
+import type { PropsDasLinhas } from '../linhas_props';
+import { LinhasNaPagina, type Salto } from './linhas_dom.web';
 
 /** What the keys mean to itself: a field, a control, a link keeps its own End and Home. */
 const seusProprios =
   'input, textarea, select, button, a[href], [contenteditable=""], [contenteditable="true"], [role="button"], [role="link"], [role="textbox"], [role="combobox"], [role="slider"]';
 
 function saltoDe(e: KeyboardEvent, no: HTMLElement): Salto | null {
-  if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return null;
+  // Ctrl+End is the page's end; in the list that is its last row.
+  if (e.defaultPrevented || e.altKey || e.metaKey || e.shiftKey) return null;
   if (e.key !== 'End' && e.key !== 'Home') return null;
   const alvo = e.target instanceof Element ? e.target.closest(seusProprios) : null;
   if (alvo !== null && no.contains(alvo)) return null;
   return e.key === 'End' ? 'fim' : 'inicio';
 }
 
-/** The schedule's rows, each drawn when it comes near the view. */
+/**
+ * Where the focus waits while a list that had it gives way to the next reply's: the element that
+ * holds the list, which stays. The next list takes the focus back, unless it has moved on.
+ */
+let esperaDoFoco: HTMLElement | null = null;
+
+function guardaOFoco(caixa: HTMLElement): void {
+  const suporte = caixa.parentElement;
+  const foco = document.activeElement;
+  if (suporte === null || foco === null || !caixa.contains(foco)) return;
+  suporte.tabIndex = -1;
+  suporte.focus({ preventScroll: true });
+  esperaDoFoco = suporte;
+}
+
+function devolveOFoco(caixa: HTMLElement): void {
+  const suporte = esperaDoFoco;
+  if (suporte === null) return;
+  esperaDoFoco = null;
+  if (document.activeElement === suporte) caixa.focus({ preventScroll: true });
+  suporte.removeAttribute('tabindex');
+}
+
+/** The schedule's rows, every one in the page, as on a plain page. */
 export function ListaDeLinhas(props: PropsDasLinhas) {
   return (
     <View
@@ -43,12 +67,13 @@ function Linhas({ linhas, tipoDe, constroi }: PropsDasLinhas) {
 
   // The rows laid out anew (the text's size) are built again where they stand, the view kept.
   useLayoutEffect(() => {
+    if (construtor.current === constroi) return;
     construtor.current = constroi;
     lista.current?.reconstroi();
   }, [constroi]);
 
   // Before the first frame, so that it already shows the first rows. Each reply mounts a list of its
-  // own (the area shows its spinner between two), so the heights and the window there are one reply's.
+  // own (the area shows its spinner between two).
   useLayoutEffect(() => {
     // The box that scrolls is the content's parent.
     const el = conteudo.current;
@@ -58,23 +83,15 @@ function Linhas({ linhas, tipoDe, constroi }: PropsDasLinhas) {
       construtor.current(item),
     );
     lista.current = linhasNaPagina;
-    // Rows that come in above the view are put right by the list itself, the same in every engine.
-    caixa.style.overflowAnchor = 'none';
-    let largura = caixa.clientWidth;
-    const aoMudarDeTamanho = new ResizeObserver(() => {
-      if (caixa.clientWidth !== largura) {
-        largura = caixa.clientWidth;
-        linhasNaPagina.mudouDeLargura();
-      } else linhasNaPagina.acompanha();
-    });
-    aoMudarDeTamanho.observe(caixa);
+    devolveOFoco(caixa);
     // React's root and react-native-web's responders look at every scroll and wheel event in the
     // page, and nothing of theirs is for the list's own: at a phone-class CPU their dispatch was a
     // large part of each frame's script. So the list's events stop at the window, before they reach
     // either, and the list follows its scroll from there.
     const aoRolar = (e: Event) => {
-      if (e.target === caixa) linhasNaPagina.acompanha();
+      if (e.type === 'scroll' && e.target === caixa) linhasNaPagina.rolou();
       else if (!(e.target instanceof Node && caixa.contains(e.target))) return;
+      else linhasNaPagina.mexeu();
       e.stopPropagation();
     };
     const soOuve = { capture: true, passive: true };
@@ -82,7 +99,7 @@ function Linhas({ linhas, tipoDe, constroi }: PropsDasLinhas) {
     window.addEventListener('wheel', aoRolar, soOuve);
     const aoTeclar = (e: KeyboardEvent) => {
       const para = saltoDe(e, caixa);
-      if (para === null) return;
+      if (para === null) return linhasNaPagina.mexeu();
       // Straight there, the focus left where it is.
       e.preventDefault();
       linhasNaPagina.salta(para);
@@ -90,9 +107,11 @@ function Linhas({ linhas, tipoDe, constroi }: PropsDasLinhas) {
     // Before the browser's default (a smooth scroll through every row between) and before any
     // handler inside the list gets the key.
     caixa.addEventListener('keydown', aoTeclar, { capture: true });
-    linhasNaPagina.acompanha();
+    const aoTocar = () => linhasNaPagina.mexeu();
+    caixa.addEventListener('pointerdown', aoTocar, soOuve);
     return () => {
-      aoMudarDeTamanho.disconnect();
+      caixa.removeEventListener('pointerdown', aoTocar, soOuve);
+      guardaOFoco(caixa);
       window.removeEventListener('scroll', aoRolar, soOuve);
       window.removeEventListener('wheel', aoRolar, soOuve);
       caixa.removeEventListener('keydown', aoTeclar, { capture: true });
@@ -101,8 +120,9 @@ function Linhas({ linhas, tipoDe, constroi }: PropsDasLinhas) {
     };
   }, [linhas, tipoDe]);
 
+  // No part of the tree between the list and its items, so that a reader counts them as the list's.
   // A row added under the others is laid out alone in a block; in a flex column every row is again.
-  return <div ref={conteudo} className="lc-v lc-bloco" />;
+  return <div ref={conteudo} role="none" className="lc-v lc-bloco" />;
 }
 
 const styles = StyleSheet.create({
