@@ -108,10 +108,11 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
       ref={modal}
       transparent
       visible
-      // react-native-web's own fade makes the modal a dialog, and lets the focus in, only once it has
-      // ended (250 ms): the web's fade is drawn below as a picture alone. The phones' modal fades as
-      // their platform does, unless less motion is asked for.
-      animationType={naWeb || menosMovimento ? 'none' : 'fade'}
+      // The phones' modal fades as their platform does, unless less motion is asked for. On the web
+      // react-native-web's fade makes the modal a dialog only once it has ended (250 ms); opened as a
+      // dialog at once, the focus went in while Orca still had the opener, and it said the dialog
+      // without its name or not at all.
+      animationType={!naWeb && menosMovimento ? 'none' : 'fade'}
       onRequestClose={onClose}
       aria-labelledby={tituloId}
       aria-describedby={textoId}
@@ -120,14 +121,14 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
       // Orca reads the content and not "dialog". The phones' modal views lead their readers themselves.
       onShow={
         naWeb
-          ? () => focaNoDialogo(modal.current as unknown as HTMLElement | null, () => setAreaFocavel(true))
+          ? () =>
+              focaNoDialogo(modal.current as unknown as HTMLElement | null, undefined, () =>
+                setAreaFocavel(true),
+              )
           : undefined
       }
     >
-      <View
-        style={[StyleSheet.absoluteFill, naWeb && !menosMovimento ? fadeDaWeb : null]}
-        pointerEvents="box-none"
-      >
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <ForaDoModal onFecha={onClose} cor={md3Backdrop} testID="fundo-dialogo" />
         <View
           style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
@@ -177,16 +178,6 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
 }
 
 const naWeb = Platform.OS === 'web';
-
-// react-native-web's fade, as it drew it: the same time and curve, on what the dialog draws. React
-// Native's style types know no keyframes; react-native-web turns these into a CSS animation.
-const fadeDaWeb = StyleSheet.create({
-  fade: {
-    animationKeyframes: { '0%': { opacity: 0 }, '100%': { opacity: 1 } },
-    animationDuration: '250ms',
-    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
-  } as object,
-}).fade;
 
 /**
  * On the phones a dialog's text is said as it opens: the web's labelling attributes do nothing
