@@ -14,14 +14,14 @@ export function comFala(texto: string, dito: (texto: string) => string): ReactNo
   return (
     <>
       <Text aria-hidden>{texto}</Text>
-      <Text style={styles.soOuvido}>{falado}</Text>
+      <Text style={[soOuvido, styles.numaLinha]}>{falado}</Text>
     </>
   );
 }
 
-const styles = StyleSheet.create({
-  // Read, never seen: one pixel, clipped, off the layout.
-  soOuvido: {
+/** Read, never seen: one pixel, clipped, off the layout. */
+export const soOuvido = StyleSheet.create({
+  texto: {
     position: 'absolute',
     width: 1,
     height: 1,
@@ -29,6 +29,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     // React Native's types have no clip; react-native-web passes it on.
     ...({ clip: 'rect(0 0 0 0)' } as object),
-    whiteSpace: 'nowrap',
   } as object,
-});
+}).texto;
+
+const styles = StyleSheet.create({ numaLinha: { whiteSpace: 'nowrap' } as object });

@@ -8,6 +8,7 @@ import { AlvoDeToque } from '../tema/alvo';
 import { focavelPorCodigo, semAnel } from '../leitor/foco';
 import { Icone } from '../tema/icones';
 import { black45, blue, blue900, white } from '../tema/palette';
+import { soOuvido } from '../leitor/com_fala';
 import { jaDito, marco } from '../leitor/papeis';
 import { useCedeAoTexto } from '../tema/tamanho';
 
@@ -123,7 +124,7 @@ export function BarraInferior({
         );
       })}
       {naWeb ? (
-        <Text nativeID={idDaEntradaAtual} style={styles.soOuvido} aria-hidden>
+        <Text nativeID={idDaEntradaAtual} style={soOuvido} aria-hidden>
           página atual
         </Text>
       ) : null}
@@ -160,14 +161,4 @@ const styles = StyleSheet.create({
   entrada: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingHorizontal: 2 },
   entradaQueCede: { flexBasis: 'auto', minWidth: 'auto' },
   rotuloEntrada: { fontSize: 12, textAlign: 'center' },
-  // Read as a description, never seen, and no stop of its own in browse mode.
-  soOuvido: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    overflow: 'hidden',
-    // React Native's types have no clip; react-native-web passes it on.
-    ...({ clip: 'rect(0 0 0 0)' } as object),
-  } as object,
 });
