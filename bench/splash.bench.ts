@@ -12,8 +12,10 @@ import { alvo, mediana, ms, tabelaDeAlvos, type Secao } from './common';
 /** The exported page with the splash part left out: the page a build without public/index.html has. */
 function paginaPadrao(dist: string): string {
   const nossa = readFileSync(join(dist, 'index.html'), 'utf8');
-  const script = nossa.match(/<script src="[^"]+" defer><\/script>/)?.[0];
-  if (script === undefined) throw new Error('the exported page has no script tag');
+  // Every script the export names: the loader's runtime and the first script.
+  const scripts = nossa.match(/<script src="[^"]+" defer><\/script>/g);
+  if (scripts === null) throw new Error('the exported page has no script tag');
+  const script = scripts.join('\n');
   const modelo = readFileSync(
     join(require.resolve('expo/package.json'), '..', 'node_modules/@expo/cli/static/template/index.html'),
     'utf8',
