@@ -1,17 +1,7 @@
 // The phones' drawing and the web's, fed the same odd rows, show and say the same.
 import type { JsonValue } from '../../../servico';
 import { lidoNaPagina, lidoNoTelefone, medidas } from './paridade.fixtures';
-
-const tudo = {
-  dt_escala_dia: '25',
-  dt_escala_mes: 'Dez',
-  nm_nome_semana: 'Sexta',
-  nu_area: 'Área 3',
-  nm_apelido_naturezaculto: 'Santa Ceia',
-  nm_nome_congregacao: 'Templo Sede',
-  nm_nome_reduzido_dirigente_1: 'Pr. Antônio',
-  nm_nome_reduzido_dirigente_2: 'Ev. Marcos',
-};
+import { tudo } from './tudo.fixtures';
 
 const linhas: [string, JsonValue][] = [
   ['a day, its month in words', { ...tudo, titulo: '1' }],
