@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 
+import { periodos } from '../../servico';
 import { Icone } from '../tema/icones';
 import { blue, blue100 } from '../tema/palette';
 import { useCedeAoTexto, useEscalaDoTexto } from '../tema/tamanho';
@@ -19,8 +20,6 @@ import { jaDito, papelAba, papelListaDeAbas, paradaDoGrupo } from '../leitor/pap
 
 const naWeb = Platform.OS === 'web';
 type Nodo = ComponentRef<typeof View>;
-
-export const periodos = ['Noite', 'Tarde', 'Manhã'] as const;
 
 export interface AbasProps {
   /** The marked text tab; the icon entries open dialogs and are never marked. */

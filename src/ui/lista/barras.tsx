@@ -4,6 +4,7 @@ import type { ComponentRef, ReactNode, RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { listas } from '../../servico';
 import { AlvoDeToque } from '../tema/alvo';
 import { focavelPorCodigo, semAnel } from '../leitor/foco';
 import { Icone } from '../tema/icones';
@@ -76,9 +77,9 @@ export function Filtro({ children }: { children: ReactNode }) {
 }
 
 export const entradas = [
-  { icone: 'fast-rewind', rotulo: 'Anteriores' },
-  { icone: 'history', rotulo: 'Escala atual' },
-  { icone: 'fast-forward', rotulo: 'Próximas' },
+  { icone: 'fast-rewind', rotulo: listas[0] },
+  { icone: 'history', rotulo: listas[1] },
+  { icone: 'fast-forward', rotulo: listas[2] },
 ] as const;
 
 // The current entry of a navigation bar: "current" on the web, where "selected" is for tabs and

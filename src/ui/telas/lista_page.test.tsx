@@ -16,7 +16,7 @@ import {
   tocaItem,
   type Balcao,
 } from './lista_page.fixtures';
-import { maxTextoMostrado } from './lista_page';
+import { maxTextoMostrado } from '../../servico';
 
 const inicial = '&periodo=0&lista=1&area=todas&natureza=todas';
 

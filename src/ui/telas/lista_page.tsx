@@ -1,4 +1,5 @@
-// The schedule screen: its selections, the requests they make, and the frame around the list area.
+// The schedule screen: its selections, when they ask the service (escala.ts asks), and the frame
+// around the list area.
 //
 // A "drawing" here is one committed update of the screen's fields, not one React render: React may
 // render as often as it likes, but each update-and-redraw (or several batched into one commit)
@@ -9,23 +10,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import {
-  areasPath,
-  dirigentesPath,
-  isEqual,
-  naturezasPath,
+  _getCultos,
+  getSWDataArea,
+  getSWDataDirigente,
+  getSWDataNatureza,
+  listas,
   PedidosDaTela,
-  readText,
-  schedulePath,
-  ServiceError,
-  ServiceRequest,
-  valueOf,
+  periodos,
   type JsonMap,
   type JsonValue,
   type ScheduleSelection,
   type Servico,
+  type Textos,
 } from '../../servico';
-import { Abas, periodos } from '../lista/abas';
-import { BarraInferior, BarraTitulo, entradas, Filtro, MinhasEscalas } from '../lista/barras';
+import { Abas } from '../lista/abas';
+import { BarraInferior, BarraTitulo, Filtro, MinhasEscalas } from '../lista/barras';
 import { useContexto, type Contexto } from '../comum/contexto';
 import { SelecaoFalada } from '../leitor/anuncio';
 import { useFocoAoChegar } from '../leitor/foco';
@@ -64,12 +63,6 @@ export const camposIniciais: Campos = {
   minhasEscalas: true,
 };
 
-/** The notice and the verse: each schedule reply sets them, and nothing is drawn again for it. */
-export interface Textos {
-  aviso: string;
-  versiculo: string;
-}
-
 export type Update = (changes: Partial<Campos>) => void;
 
 function selecao(campos: Campos, obreiro: string): ScheduleSelection {
@@ -77,63 +70,9 @@ function selecao(campos: Campos, obreiro: string): ScheduleSelection {
   return { periodo, lista, area, natureza, dirigente, minhasEscalas, obreiro };
 }
 
-// No real notice or verse comes near this; a longer one (tens of MB under the size limit) would
-// freeze the page for seconds when its dialog lays it out.
-export const maxTextoMostrado = 20_000;
-
-/** The text as its dialog shows it: past the cap, cut short with an ellipsis (never inside a pair). */
-export function textoMostrado(texto: string): string {
-  if (texto.length <= maxTextoMostrado) return texto;
-  const corte = /[\uD800-\uDBFF]/.test(texto[maxTextoMostrado - 1]) ? maxTextoMostrado - 1 : maxTextoMostrado;
-  return `${texto.slice(0, corte)}…`;
-}
-
-/** One schedule request for the selections as they stand; the notice is kept even if the verse is bad. */
-export async function _getCultos(
-  servico: Servico,
-  pedido: ScheduleSelection,
-  textos: Textos,
-): Promise<JsonMap> {
-  const pede = (signal?: AbortSignal) =>
-    ServiceRequest(servico.base + schedulePath(pedido), servico.transport, {}, 'follow', signal);
-  const reply = await (servico.pedidos?.substitui(pede) ?? pede(servico.signal));
-  textos.aviso = textoMostrado(readText(reply, 'aviso') ?? '');
-  textos.versiculo = textoMostrado(readText(reply, 'versiculo') ?? '');
-  // Rows without a list to hold them: as unusable as a reply that is not JSON.
-  if (!isEqual(valueOf(reply, 'status'), '0') && !Array.isArray(valueOf(reply, 'data'))) {
-    throw new ServiceError({ kind: 'shape', key: 'data' });
-  }
-  return reply;
-}
-
-function opcoesDoServico(
-  servico: Servico,
-  path: string,
-  campo: 'listaArea' | 'listaNatureza' | 'listaDirigente',
-  update: Update,
-) {
-  const pede = (signal?: AbortSignal) =>
-    ServiceRequest(servico.base + path, servico.transport, {}, 'follow', signal);
-  return (servico.pedidos?.fixo(pede) ?? pede(servico.signal)).then(
-    (reply) => {
-      const data = valueOf(reply, 'data');
-      if (Array.isArray(data)) update({ [campo]: data });
-    },
-    // A list that does not come leaves its selector as it was; nothing is shown about it.
-    () => {},
-  );
-}
-
-export const getSWDataArea = (servico: Servico, update: Update) =>
-  opcoesDoServico(servico, areasPath, 'listaArea', update);
-export const getSWDataNatureza = (servico: Servico, update: Update) =>
-  opcoesDoServico(servico, naturezasPath, 'listaNatureza', update);
-export const getSWDataDirigente = (servico: Servico, update: Update) =>
-  opcoesDoServico(servico, dirigentesPath, 'listaDirigente', update);
-
 /** The selection as a reader hears it with the count of its rows: "Tarde, escala atual". */
 export const selecaoFalada = ({ periodo, lista }: Campos) =>
-  [periodos[periodo], entradas[lista]?.rotulo.toLowerCase()].filter((t) => t !== undefined).join(', ');
+  [periodos[periodo], listas[lista]?.toLowerCase()].filter((t) => t !== undefined).join(', ');
 
 interface Tela {
   readonly obreiro: string;
@@ -174,9 +113,9 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
     };
     servicoDaTela.current = servico;
     _getCultos(servico, selecao(camposIniciais, tela.obreiro), tela.textos).catch(() => {});
-    void getSWDataArea(servico, update);
-    void getSWDataNatureza(servico, update);
-    void getSWDataDirigente(servico, update);
+    void getSWDataArea(servico, (listaArea) => update({ listaArea }));
+    void getSWDataNatureza(servico, (listaNatureza) => update({ listaNatureza }));
+    void getSWDataDirigente(servico, (listaDirigente) => update({ listaDirigente }));
     return () => {
       saida.abort();
       _enableRotation();
