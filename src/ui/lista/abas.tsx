@@ -10,11 +10,12 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Portal, useTheme } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
-import { periodos } from '../../servico';
+import { periodos } from '../../servico/escala';
 import { Icone } from '../tema/icones';
-import { blue, blue100 } from '../tema/palette';
+import { blue, blue100, md3OnSurface, md3Roundness, md3Surface } from '../tema/palette';
+import { rotuloGrande } from '../tema/tipos';
 import { useCedeAoTexto, useEscalaDoTexto } from '../tema/tamanho';
 import { jaDito, papelAba, papelListaDeAbas, paradaDoGrupo } from '../leitor/papeis';
 
@@ -108,7 +109,6 @@ function BotaoAba({
   onPress: () => void;
   estilo: ViewStyle;
 }) {
-  const theme = useTheme();
   const ref = useRef<Nodo>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longo = useRef(false);
@@ -169,16 +169,12 @@ function BotaoAba({
                 top: tooltip.y,
                 // Centred under the button, as far as the window allows.
                 left: Math.max(0, Math.min(tooltip.x - larguraTooltip / 2, janela.width - larguraTooltip)),
-                backgroundColor: theme.colors.onSurface,
-                borderRadius: theme.roundness,
+                backgroundColor: md3OnSurface,
+                borderRadius: md3Roundness,
               },
             ]}
           >
-            <Text
-              {...emIngles}
-              numberOfLines={1}
-              style={[theme.fonts.labelLarge, { color: theme.colors.surface }]}
-            >
+            <Text {...emIngles} numberOfLines={1} style={[rotuloGrande, { color: md3Surface }]}>
               Open navigation menu
             </Text>
           </View>

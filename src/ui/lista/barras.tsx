@@ -4,7 +4,7 @@ import type { ComponentRef, ReactNode, RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { listas } from '../../servico';
+import { listas } from '../../servico/escala';
 import { AlvoDeToque } from '../tema/alvo';
 import { focavelPorCodigo, semAnel } from '../leitor/foco';
 import { Icone } from '../tema/icones';

@@ -11,14 +11,15 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Surface, useTheme } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 
 import { isJsonMap, shownText, toText, valueOf, type JsonValue } from '../../servico';
 import { alvoMinimo } from '../tema/alvo';
 import { useCamadaModal } from '../leitor/camadas';
 import { ForaDoModal, useVoltarFecha } from '../comum/dialogos';
 import { Icone } from '../tema/icones';
-import { blue } from '../tema/palette';
+import { blue, md3OnSurface, md3Roundness, md3SurfaceLevel2 } from '../tema/palette';
+import { corpoGrande } from '../tema/tipos';
 import { comFala } from '../leitor/com_fala';
 import { jaDito, papelListaDeOpcoes, papelOpcao, paradaDoGrupo } from '../leitor/papeis';
 
@@ -133,7 +134,6 @@ function MenuSeletor({
   onFecha: () => void;
   onEscolha: (item: Opcao) => void;
 }) {
-  const theme = useTheme();
   const janela = useWindowDimensions();
   const [largura, setLargura] = useState<number | null>(null);
   const refs = useRef<(Nodo | null)[]>([]);
@@ -191,8 +191,8 @@ function MenuSeletor({
             left,
             maxHeight: Math.max(alvoMinimo, janela.height - topo - margemTela),
             maxWidth: janela.width - 2 * margemTela,
-            backgroundColor: theme.colors.elevation.level2,
-            borderRadius: theme.roundness,
+            backgroundColor: md3SurfaceLevel2,
+            borderRadius: md3Roundness,
             // Drawn once its place and width are known, so it never shows past the window's edge.
             opacity: largura === null || ancora === null ? 0 : 1,
           },
@@ -222,7 +222,7 @@ function MenuSeletor({
                 }}
                 style={[styles.item, escolhido && styles.itemAtual]}
               >
-                <Text style={[styles.textoItem, theme.fonts.bodyLarge, { color: theme.colors.onSurface }]}>
+                <Text style={[styles.textoItem, corpoGrande, { color: md3OnSurface }]}>
                   {comFala(item.texto, falado)}
                 </Text>
               </Pressable>

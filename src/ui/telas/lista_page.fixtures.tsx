@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Transport, TransportResponse } from '../../servico';
@@ -10,6 +10,7 @@ import { ServicoProvider, type StackParams } from '../comum/contexto';
 import { DialogHost } from '../comum/dialogos';
 import { ListaPage } from './lista_page';
 import { NaPilhaNativa } from './pilha';
+import { temaDoToolkit } from '../tema/tema_do_toolkit';
 
 export const base = 'http://test/quenzara/';
 
@@ -109,7 +110,7 @@ const metrics = {
 export async function abrirLista(obreiro: string, balcao = new Balcao()) {
   const tela = await render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={MD3LightTheme}>
+      <PaperProvider theme={temaDoToolkit}>
         <ServicoProvider servico={{ base, transport: balcao.transport }}>
           <NavigationContainer>
             <DialogHost>

@@ -16,7 +16,7 @@ import {
   tocaItem,
   type Balcao,
 } from './lista_page.fixtures';
-import { maxTextoMostrado } from '../../servico';
+import { maxTextoMostrado } from '../../servico/escala';
 
 const inicial = '&periodo=0&lista=1&area=todas&natureza=todas';
 

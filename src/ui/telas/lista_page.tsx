@@ -10,19 +10,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import {
+  PedidosDaTela,
+  type JsonMap,
+  type JsonValue,
+  type ScheduleSelection,
+  type Servico,
+} from '../../servico';
+import {
   _getCultos,
   getSWDataArea,
   getSWDataDirigente,
   getSWDataNatureza,
   listas,
-  PedidosDaTela,
   periodos,
-  type JsonMap,
-  type JsonValue,
-  type ScheduleSelection,
-  type Servico,
   type Textos,
-} from '../../servico';
+} from '../../servico/escala';
 import { Abas } from '../lista/abas';
 import { BarraInferior, BarraTitulo, Filtro, MinhasEscalas } from '../lista/barras';
 import { useContexto, type Contexto } from '../comum/contexto';

@@ -1,18 +1,19 @@
 // The rest of the app, a script of its own on the web: the schedule screen, the toolkit it draws
 // with, and its icon font. The splash and the login need none of it.
-import { MD3LightTheme, PaperProvider, Portal, Surface, Switch } from 'react-native-paper';
+import { PaperProvider, Portal, Surface, Switch } from 'react-native-paper';
 
 import { Abas } from '../lista/abas';
 import { BarraTitulo } from '../lista/barras';
 import { _listaAreaGuardada } from '../lista/lista_guardada';
 import { Seletor } from '../lista/seletor';
 import { Icone } from '../tema/icones';
+import { temaDoToolkit } from '../tema/tema_do_toolkit';
 import { ListaPage } from './lista_page';
 
 /** The schedule screen inside the toolkit's provider, whose portal host its tooltips need. */
 export function ListaNoTema({ obreiro }: { obreiro: string }) {
   return (
-    <PaperProvider theme={MD3LightTheme}>
+    <PaperProvider theme={temaDoToolkit}>
       <ListaPage obreiro={obreiro} />
     </PaperProvider>
   );

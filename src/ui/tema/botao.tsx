@@ -2,6 +2,7 @@
 // the filled one ("Entrar") and the text one of the dialogs. A touch answers as the toolkit's does:
 // Android's own ripple; on the web a ripple spreading from the touch, and a lighter shade under a
 // hovering pointer; on iOS the lighter shade while pressed.
+// Not the toolkit's own: its field, button and surface would add 36.5 KB gzip to the first script.
 import { useRef, useState, type ReactNode } from 'react';
 import {
   Animated,

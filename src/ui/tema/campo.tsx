@@ -2,6 +2,7 @@
 // platform's own pieces so the login needs no toolkit. The label rests inside the empty field and
 // rises, three quarters of its size, while the field has the focus or a text; with less motion asked
 // for it moves at once. It is drawn where it rests from the first frame: nothing waits on a measure.
+// Not the toolkit's own: its field, button and surface would add 36.5 KB gzip to the first script.
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -17,6 +18,9 @@ import {
 import { useMenosMovimento } from './movimento';
 import { md3Error, md3OnSurface, md3OnSurfaceVariant, md3Primary } from './palette';
 import { corpoGrande, corpoMedio } from './tipos';
+
+// The toolkit's field leaves the line height to the platform, and on the web to 1.2 × the size.
+const { lineHeight: _alturaDaLinha, ...textoDoCampo } = corpoGrande;
 
 // The toolkit's timings: the label rises faster than it falls back.
 const subida = 150;
@@ -82,7 +86,7 @@ export function CampoFlutuante({ rotulo, erro, onFocus, onBlur, value, ...props 
           setFocado(false);
           onBlur?.(e);
         }}
-        style={[corpoGrande, styles.entrada]}
+        style={[textoDoCampo, styles.entrada]}
       />
       <Rotulo
         texto={rotulo}
@@ -120,7 +124,7 @@ const Rotulo = memo(function Rotulo({
         importantForAccessibility="no-hide-descendants"
         numberOfLines={1}
         maxFontSizeMultiplier={maxFontSizeMultiplier}
-        style={[corpoGrande, styles.rotulo, { color: cor, transform: movimento }]}
+        style={[textoDoCampo, styles.rotulo, { color: cor, transform: movimento }]}
       >
         {texto}
       </Animated.Text>

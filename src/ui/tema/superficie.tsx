@@ -1,4 +1,5 @@
 // A raised surface: the login's card and the dialogs, at the toolkit's first level of elevation.
+// Not the toolkit's own: its field, button and surface would add 36.5 KB gzip to the first script.
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
