@@ -1,10 +1,16 @@
 import { request } from 'node:http';
 import { connect } from 'node:net';
 
-import { origemPermitida, origensPadrao, startDemoServer, type DemoServer } from './app';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-// Real HTTP and raw sockets against the demo service: who may read its replies, and how long a
-// request that never finishes may hold a socket.
+import { startDemoServer, type DemoServer } from './app';
+import { origemPermitida, origensPadrao } from './http';
+
+// Real HTTP and raw sockets against the demo service: who may read its replies, the requests it
+// refuses before any route, and how long a request that never finishes may hold a socket.
 let demo: DemoServer | undefined;
 afterEach(() => demo?.close());
 
@@ -21,6 +27,91 @@ function origemLida(path: string, origin: string | undefined): Promise<string | 
     req.end();
   });
 }
+
+// As the dev server's page asks; the demo service lets loopback origins read its replies.
+const DEV_ORIGIN = 'http://localhost:8081';
+
+describe('requests refused before any route', () => {
+  const pede = async (rel: string, init: RequestInit = {}) => {
+    demo = await startDemoServer({ today: '2025-12-31' });
+    const res = await fetch(demo.base + rel, { ...init, headers: { Origin: DEV_ORIGIN, ...init.headers } });
+    const text = await res.text();
+    return { status: res.status, headers: res.headers, body: text ? (JSON.parse(text) as unknown) : null };
+  };
+
+  it.each<[label: string, rel: string, status: number]>([
+    ['unknown path', 'cultos', 404],
+    ['login with a slash', `usuario/?username=a&senha=b`, 404],
+    ['listaatual without its slash', 'listaatual?lista_area=1', 404],
+    ['outside the branch path', '../outra/usuario?username=a&senha=b', 404],
+    ['login with a repeated key', 'usuario?username=a&senha=b&senha=c', 400],
+    ['bad percent escape', 'usuario?username=%zz&senha=b', 400],
+    ['truncated UTF-8', 'usuario?username=Z%C3&senha=b', 400],
+  ])('%s → %i with a JSON error', async (_label, rel, status) => {
+    const res = await pede(rel);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(res.headers.get('access-control-allow-origin')).toBe(DEV_ORIGIN);
+    expect(res.body).toEqual({ error: expect.any(String) });
+  });
+
+  it.each(['POST', 'PUT', 'DELETE'])('%s → 405 with a JSON error', async (method) => {
+    const res = await pede('listaatual/?lista_area=1', { method });
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe('GET, OPTIONS');
+    expect(res.body).toEqual({ error: expect.any(String) });
+  });
+
+  it('answers a CORS preflight', async () => {
+    const res = await pede('listaatual/?lista_area=1', {
+      method: 'OPTIONS',
+      headers: { 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(DEV_ORIGIN);
+    expect(res.headers.get('access-control-allow-methods')).toContain('GET');
+  });
+});
+
+/**
+ * The service alone in a process of its own under a low open-file limit, as on a machine whose
+ * default is 1,024; `comando` starts it. Ended, with its files, when `corpo` settles.
+ */
+async function sob256Arquivos(
+  comando: string,
+  corpo: (servico: { base: string; port: number; pid: number }) => Promise<void>,
+) {
+  const pasta = mkdtempSync(join(tmpdir(), 'demo-fds-'));
+  const filho = spawn('bash', ['-c', `ulimit -n 256 && exec ${comando}`], {
+    env: { ...process.env, DEMO_PORT: '0', DEMO_DB: join(pasta, 'demo.db'), DEMO_TODAY: '2026-12-16' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    const base = await new Promise<string>((resolve) => {
+      let out = '';
+      filho.stdout.on('data', (c: Buffer) => {
+        out += c.toString();
+        if (out.includes('\n')) resolve(out.split('\n')[0].split(' ').pop() ?? '');
+      });
+    });
+    await corpo({ base, port: Number(new URL(base).port), pid: filho.pid! });
+  } finally {
+    filho.kill('SIGTERM');
+    await new Promise((r) => filho.once('exit', r));
+    rmSync(pasta, { recursive: true, force: true });
+  }
+}
+
+/** A probe on a new connection each time, as a probe opens; a kept-alive one may have been closed. */
+const sonda = (base: string) =>
+  new Promise<number>((resolve) => {
+    const req = request(base, { agent: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', () => resolve(0));
+    req.end();
+  });
 
 describe('which pages may read the replies', () => {
   it.each<[string, readonly string[] | undefined, string | undefined, string | undefined]>([
@@ -153,128 +244,73 @@ describe('the names the service answers to', () => {
 
 describe('more connections than the process may open', () => {
   it('with its open files near the limit and attackers reopening, every probe is answered', async () => {
-    const { spawn } = await import('node:child_process');
-    const { mkdtempSync, rmSync } = await import('node:fs');
-    const { join } = await import('node:path');
-    const { tmpdir } = await import('node:os');
-    const pasta = mkdtempSync(join(tmpdir(), 'demo-fds-'));
-    // The service alone under a low open-file limit, as on a machine whose default is 1,024.
-    const filho = spawn('bash', ['-c', 'ulimit -n 256 && exec node_modules/.bin/tsx server/main.ts'], {
-      env: { ...process.env, DEMO_PORT: '0', DEMO_DB: join(pasta, 'demo.db'), DEMO_TODAY: '2026-12-16' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
     let parar = false;
     const abertos = new Set<ReturnType<typeof connect>>();
     try {
-      const base = await new Promise<string>((resolve) => {
-        let out = '';
-        filho.stdout.on('data', (c: Buffer) => {
-          out += c.toString();
-          if (out.includes('\n')) resolve(out.split('\n')[0].split(' ').pop() ?? '');
-        });
-      });
-      const port = Number(new URL(base).port);
-      // 400 half-sent requests, each opened again as soon as the service closes it.
-      const abre = () => {
-        if (parar) return;
-        const s = connect(port, '127.0.0.1', () => s.write('GET /quenzara/ HTTP/1.1\r\nHost: 127.0.0.1\r\n'));
-        abertos.add(s);
-        s.on('error', () => {});
-        s.on('close', () => {
-          abertos.delete(s);
-          setTimeout(abre, 10);
-        });
-      };
-      for (let i = 0; i < 400; i++) abre();
-      await new Promise((r) => setTimeout(r, 1000));
-      const respostas: number[] = [];
-      for (let i = 0; i < 15; i++) {
-        // A new connection each time, as a probe opens; a kept-alive one may have been the one closed.
-        const r = await new Promise<number>((resolve) => {
-          const req = request(base, { agent: false }, (res) => {
-            res.resume();
-            res.on('end', () => resolve(res.statusCode ?? 0));
+      await sob256Arquivos('node_modules/.bin/tsx server/main.ts', async ({ base, port }) => {
+        // 400 half-sent requests, each opened again as soon as the service closes it.
+        const abre = () => {
+          if (parar) return;
+          const s = connect(port, '127.0.0.1', () =>
+            s.write('GET /quenzara/ HTTP/1.1\r\nHost: 127.0.0.1\r\n'),
+          );
+          abertos.add(s);
+          s.on('error', () => {});
+          s.on('close', () => {
+            abertos.delete(s);
+            setTimeout(abre, 10);
           });
-          req.on('error', () => resolve(0));
-          req.end();
-        });
-        respostas.push(r);
-      }
-      expect(respostas).toEqual(Array(15).fill(200));
+        };
+        for (let i = 0; i < 400; i++) abre();
+        await new Promise((r) => setTimeout(r, 1000));
+        const respostas: number[] = [];
+        for (let i = 0; i < 15; i++) respostas.push(await sonda(base));
+        expect(respostas).toEqual(Array(15).fill(200));
+      });
     } finally {
       parar = true;
       for (const s of abertos) s.destroy();
-      filho.kill('SIGTERM');
-      await new Promise((r) => filho.once('exit', r));
-      rmSync(pasta, { recursive: true, force: true });
     }
   }, 30_000);
 });
 
 describe('clients that never read their replies', () => {
   it('250 connections pipelining 300 requests each: memory stays bounded and probes are answered', async () => {
-    const { spawn } = await import('node:child_process');
-    const { mkdtempSync, readFileSync, rmSync } = await import('node:fs');
-    const { join } = await import('node:path');
-    const { tmpdir } = await import('node:os');
-    const pasta = mkdtempSync(join(tmpdir(), 'demo-leitores-'));
-    // Node itself, not tsx's wrapper, so that the process measured is the service.
-    const filho = spawn(
-      'bash',
-      ['-c', `ulimit -n 256 && exec "${process.execPath}" --import tsx server/main.ts`],
-      {
-        env: { ...process.env, DEMO_PORT: '0', DEMO_DB: join(pasta, 'demo.db'), DEMO_TODAY: '2026-12-16' },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
-    const rssMb = () =>
-      Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${filho.pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
     const abertos = new Set<ReturnType<typeof connect>>();
     try {
-      const base = await new Promise<string>((resolve) => {
-        let out = '';
-        filho.stdout.on('data', (c: Buffer) => {
-          out += c.toString();
-          if (out.includes('\n')) resolve(out.split('\n')[0].split(' ').pop() ?? '');
-        });
-      });
-      const port = Number(new URL(base).port);
-      const escala =
-        'GET /quenzara/listaatual/?lista_culto=1&periodo=0&lista=0&area=todas&natureza=todas&obreiro=0 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
-      // Never read: a paused socket takes nothing from the kernel (and sees no close either).
-      for (let i = 0; i < 250; i++) {
-        const s = connect(port, '127.0.0.1', () => s.write(escala.repeat(300)));
-        s.pause();
-        abertos.add(s);
-        s.on('error', () => {});
-      }
-      const respostas: number[] = [];
-      const demoras: number[] = [];
-      let maisMemoria = 0;
-      for (let i = 0; i < 30; i++) {
-        const inicio = performance.now();
-        const r = await new Promise<number>((resolve) => {
-          const req = request(base, { agent: false }, (res) => {
-            res.resume();
-            res.on('end', () => resolve(res.statusCode ?? 0));
-          });
-          req.on('error', () => resolve(0));
-          req.end();
-        });
-        demoras.push(performance.now() - inicio);
-        respostas.push(r);
-        maisMemoria = Math.max(maisMemoria, rssMb());
-        await new Promise((resolve) => setTimeout(resolve, 200));
-      }
-      expect(respostas).toEqual(Array(30).fill(200));
-      expect(maisMemoria).toBeLessThan(400);
-      // About 0.3 s here at the worst; before, probes waited up to 8 s. Room for a machine ten times slower.
-      expect(Math.max(...demoras)).toBeLessThan(5_000);
+      // Node itself, not tsx's wrapper, so that the process measured is the service.
+      await sob256Arquivos(
+        `"${process.execPath}" --import tsx server/main.ts`,
+        async ({ base, port, pid }) => {
+          const rssMb = () =>
+            Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
+          const escala =
+            'GET /quenzara/listaatual/?lista_culto=1&periodo=0&lista=0&area=todas&natureza=todas&obreiro=0 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+          // Never read: a paused socket takes nothing from the kernel (and sees no close either).
+          for (let i = 0; i < 250; i++) {
+            const s = connect(port, '127.0.0.1', () => s.write(escala.repeat(300)));
+            s.pause();
+            abertos.add(s);
+            s.on('error', () => {});
+          }
+          const respostas: number[] = [];
+          const demoras: number[] = [];
+          let maisMemoria = 0;
+          for (let i = 0; i < 30; i++) {
+            const inicio = performance.now();
+            respostas.push(await sonda(base));
+            demoras.push(performance.now() - inicio);
+            maisMemoria = Math.max(maisMemoria, rssMb());
+            await new Promise((resolve) => setTimeout(resolve, 200));
+          }
+          expect(respostas).toEqual(Array(30).fill(200));
+          expect(maisMemoria).toBeLessThan(400);
+          // About 0.3 s here at the worst; before, probes waited up to 8 s. Room for a machine ten times slower.
+          expect(Math.max(...demoras)).toBeLessThan(5_000);
+        },
+      );
     } finally {
       for (const s of abertos) s.destroy();
-      filho.kill('SIGTERM');
-      await new Promise((r) => filho.once('exit', r));
-      rmSync(pasta, { recursive: true, force: true });
     }
   }, 120_000);
 });
