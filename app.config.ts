@@ -8,7 +8,7 @@ const { resolveServiceBaseAddress } = require('./src/config.ts') as typeof impor
 // EXPO_PUBLIC_SERVICE_BASE_ADDRESS is inlined into the bundle at build time. It is checked here
 // first, by the app's own rule, so every command that reads this config (an export, a prebuild, an
 // EAS build) stops at once on a bad value, before any bundling; the Babel plugin
-// (scripts/check-service-address.babel.js) checks it again, and the app when it starts. A
+// (babel/check-service-address.js) checks it again, and the app when it starts. A
 // development session (`expo start`, a local prebuild) is left to the app, which falls back to the
 // demo service when it is unset and refuses a malformed value at start.
 const serviceAddress = process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS;

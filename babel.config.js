@@ -18,9 +18,9 @@ module.exports = function (api) {
     plugins: [
       // Paper's import rewriter: each component from its own file, so a build carries the components
       // the app draws rather than all of Paper behind its index.
-      ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper-imports.js') }],
-      ...(production ? ['./scripts/check-service-address.babel.js'] : []),
-      ...(jest ? ['./scripts/dynamic-import-jest.babel.js'] : []),
+      ['react-native-paper/babel', { mappings: require.resolve('./babel/paper-imports.js') }],
+      ...(production ? ['./babel/check-service-address.js'] : []),
+      ...(jest ? ['./babel/dynamic-import-jest.js'] : []),
     ],
   };
 };

@@ -34,7 +34,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,server,scripts,bench}/**/*.node.test.ts'],
+      testMatch: ['<rootDir>/{src,server,scripts,bench,fuzz}/**/*.node.test.ts', '<rootDir>/*.node.test.ts'],
       setupFilesAfterEnv: [semAvisos],
       transform: nodeTransform,
       transformIgnorePatterns: ['/node_modules/(?!(@exodus/bytes)/)'],
@@ -44,7 +44,7 @@ module.exports = {
       // step of their own.
       displayName: 'build',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.build.test.ts'],
+      testMatch: ['<rootDir>/*.build.test.ts'],
       setupFilesAfterEnv: [semAvisos],
       transform: nodeTransform,
     },

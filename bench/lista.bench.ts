@@ -5,8 +5,8 @@
 // decides when each schedule reply is released and what it holds.
 import { chromium, type Page, type Route } from '@playwright/test';
 
-import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
-import { serveStatic } from '../scripts/static-server';
+import { chromiumLaunchOptions } from '../scripts/navegadores/chromium.mjs';
+import { serveStatic } from '../scripts/servidores/static-server';
 import { alvo, mediana, ms, tabelaDeAlvos, vezes, type Secao } from './common';
 
 const json = 'application/json; charset=utf-8';

@@ -3,8 +3,8 @@
 // all the rows it will.
 import { chromium, type Page } from '@playwright/test';
 
-import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
-import { serveStatic } from '../scripts/static-server';
+import { chromiumLaunchOptions } from '../scripts/navegadores/chromium.mjs';
+import { serveStatic } from '../scripts/servidores/static-server';
 import { mb } from './common';
 import { escala } from './lista.bench';
 

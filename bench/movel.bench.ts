@@ -10,8 +10,8 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { exportWeb } from '../scripts/export-web';
-import { chromiumLaunchOptions, findChromium } from '../scripts/chromium.mjs';
-import { serveStatic, type StaticOptions } from '../scripts/static-server';
+import { chromiumLaunchOptions, findChromium } from '../scripts/navegadores/chromium.mjs';
+import { serveStatic, type StaticOptions } from '../scripts/servidores/static-server';
 import { alvo, kb, mediana, ms, tabelaDeAlvos, type Secao } from './common';
 import { leDigitacao, sondaDeDigitacao, type Digitacao } from './digitacao';
 
@@ -459,7 +459,7 @@ export async function benchMovel(
     const texto = [
       '## On a phone-class CPU and network (Lighthouse mobile, and the same throttling in Chromium)',
       '',
-      `Lighthouse ${nossa.medidas[0].versao} on Debian’s Chromium, headless, performance only, its mobile form factor and default throttling (simulated slow 4G, 150 ms round trips, 1.6 Mbps, a 4× slower CPU); ${rodadas} runs per build, interleaved, medians. Each build is served by scripts/static-server.ts: brotli or gzip as the browser asks, hashed scripts and assets cached for a year, the page itself revalidated. Lighthouse simulates the load from a trace taken without throttling, and its simulation has no wait for timers: its LCP leaves out the design’s 1 s splash, and is the login background’s paint as the page’s own work and the network make it.`,
+      `Lighthouse ${nossa.medidas[0].versao} on Debian’s Chromium, headless, performance only, its mobile form factor and default throttling (simulated slow 4G, 150 ms round trips, 1.6 Mbps, a 4× slower CPU); ${rodadas} runs per build, interleaved, medians. Each build is served by scripts/servidores/static-server.ts: brotli or gzip as the browser asks, hashed scripts and assets cached for a year, the page itself revalidated. Lighthouse simulates the load from a trace taken without throttling, and its simulation has no wait for timers: its LCP leaves out the design’s 1 s splash, and is the login background’s paint as the page’s own work and the network make it.`,
       '',
       `Tree shaking is measured, not kept: the user store's web worker is a script of its own in the store probe's export (e2e/db-probe) as the app builds it (${worker.comum ? 'there' : 'missing'}), and with Expo's tree shaking it is ${worker.sacudida ? 'there too' : 'left out, so the store could not open on the web'}.`,
       '',

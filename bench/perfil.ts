@@ -12,9 +12,9 @@ import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
+import { chromiumLaunchOptions } from '../scripts/navegadores/chromium.mjs';
 import { exportWeb } from '../scripts/export-web';
-import { serveStatic } from '../scripts/static-server';
+import { serveStatic } from '../scripts/servidores/static-server';
 import { escala } from './lista.bench';
 import { varredura } from './rolagem.bench';
 

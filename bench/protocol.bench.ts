@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
-import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
+import { chromiumLaunchOptions } from '../scripts/navegadores/chromium.mjs';
 import { decodeReply } from '../src/servico/decodificacao';
 import { alvo, mb, tabelaDeAlvos, vezes, type Secao } from './common';
 

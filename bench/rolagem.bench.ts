@@ -4,8 +4,8 @@
 // a static page of the same rows (bench/piso.ts) swept the same way: the floor of this machine.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
-import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
-import { serveStatic } from '../scripts/static-server';
+import { chromiumLaunchOptions } from '../scripts/navegadores/chromium.mjs';
+import { serveStatic } from '../scripts/servidores/static-server';
 import { alvo, mb, mediana, ms, tabelaDeAlvos, vezes, type Alvo, type Secao } from './common';
 import { escala } from './lista.bench';
 import { benchMemoria, tabelaDeMemoria, type Memoria } from './memoria';

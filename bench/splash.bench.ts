@@ -5,8 +5,8 @@ import { join } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
-import { serveStatic } from '../scripts/static-server';
+import { chromiumLaunchOptions } from '../scripts/navegadores/chromium.mjs';
+import { serveStatic } from '../scripts/servidores/static-server';
 import { alvo, mediana, ms, tabelaDeAlvos, type Secao } from './common';
 
 /** The exported page with the splash part left out: the page a build without public/index.html has. */

@@ -8,8 +8,8 @@ import { chromium, type Page } from '@playwright/test';
 
 import { formatDay, parseDay, weekStart } from '../server/calendar';
 import { openDemoDb } from '../server/db';
-import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
-import { serveStatic } from '../scripts/static-server';
+import { chromiumLaunchOptions } from '../scripts/navegadores/chromium.mjs';
+import { serveStatic } from '../scripts/servidores/static-server';
 import { mediana, type Secao } from './common';
 
 export const hojeDoTraco = '2026-12-16';

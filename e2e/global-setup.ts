@@ -5,8 +5,8 @@ import { join } from 'node:path';
 
 import { startDemoServer } from '../server/app';
 import { exportWeb } from '../scripts/export-web';
-import { servePlain } from '../scripts/plain-server';
-import { serveStatic } from '../scripts/static-server';
+import { servePlain } from '../scripts/servidores/plain-server';
+import { serveStatic } from '../scripts/servidores/static-server';
 
 export const e2eToday = '2026-12-16';
 

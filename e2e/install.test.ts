@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
-import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
+import { chromiumLaunchOptions } from '../scripts/navegadores/chromium.mjs';
 import { appUrl, demo, expect, logIn, test } from './fixtures';
 
 test('Chromium sees an installable web app in Portuguese', async () => {

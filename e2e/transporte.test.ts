@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { exportWeb } from '../scripts/export-web';
-import { serveStatic, type StaticServer } from '../scripts/static-server';
+import { serveStatic, type StaticServer } from '../scripts/servidores/static-server';
 import { demo, expect, logIn, test } from './fixtures';
 
 const servico = () => {

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { launch, type ElementHandle, type Page } from 'puppeteer-core';
 
-import { findFirefox } from '../scripts/motores.mjs';
+import { findFirefox } from '../scripts/navegadores/motores.mjs';
 import { ajudante, type Motor } from './motor';
 
 export async function abreFirefox(largura: number, altura: number): Promise<Motor> {

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { cenario } from './cenario';
-import { verificaFirefox } from '../scripts/motores.mjs';
+import { verificaFirefox } from '../scripts/navegadores/motores.mjs';
 import { abreFirefox } from './firefox';
 import { falhas, type Motor } from './motor';
 import { preparaAmbiente, type Ambiente } from './setup';

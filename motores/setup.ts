@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { e2eToday } from '../e2e/global-setup';
 import { exportWeb } from '../scripts/export-web';
-import { servePlain } from '../scripts/plain-server';
+import { servePlain } from '../scripts/servidores/plain-server';
 import { startDemoServer } from '../server/app';
 
 const vigia = `<script>

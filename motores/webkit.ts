@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 
 import { Builder, Key, WebElement, type WebDriver } from 'selenium-webdriver';
 
-import { findMiniBrowser } from '../scripts/motores.mjs';
+import { findMiniBrowser } from '../scripts/navegadores/motores.mjs';
 import { ajudante, type Motor } from './motor';
 
 function portaLivre(): Promise<number> {

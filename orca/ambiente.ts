@@ -16,7 +16,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { findOrca } from '../scripts/orca.mjs';
+import { findOrca } from '../scripts/navegadores/orca.mjs';
 
 export interface Desktop {
   /** What a program started on this desktop needs in its environment. */

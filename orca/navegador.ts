@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
-import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
+import { chromiumLaunchOptions } from '../scripts/navegadores/chromium.mjs';
 import type { Desktop } from './ambiente';
 
 export interface Navegador {

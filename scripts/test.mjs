@@ -4,11 +4,11 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ensureChromium } from './chromium.mjs';
+import { ensureChromium } from './navegadores/chromium.mjs';
 import { ensureInstall } from './ensure-install.mjs';
-import { ensureMotores, verificaFirefox } from './motores.mjs';
+import { ensureMotores, verificaFirefox } from './navegadores/motores.mjs';
 import { onNode24 } from './node24.mjs';
-import { ensureOrca } from './orca.mjs';
+import { ensureOrca } from './navegadores/orca.mjs';
 import { correPasso, duracao } from './passos.mjs';
 
 await onNode24();

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-// scripts/motores.mjs is an ES module, as npm test loads it: each case asks a Node of its own.
+// motores.mjs is an ES module, as npm test loads it: each case asks a Node of its own.
 function firefoxVelho(linha: string, caminho: string, env: Record<string, string> = {}): string | null {
   const script = `const { firefoxVelho } = await import(${JSON.stringify(join(__dirname, 'motores.mjs'))});
     console.log(JSON.stringify(firefoxVelho(${JSON.stringify(linha)}, undefined, ${JSON.stringify(caminho)})));`;

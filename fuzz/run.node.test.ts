@@ -11,7 +11,7 @@ it('a fuzz run in which properties did not run fails, naming each', () => {
   try {
     const run = spawnSync(
       process.execPath,
-      [join(__dirname, '..', 'fuzz', 'run.mjs'), '--testNamePattern', 'generated schedule replies'],
+      [join(__dirname, 'run.mjs'), '--testNamePattern', 'generated schedule replies'],
       { encoding: 'utf8', env: { ...process.env, FUZZ_RUNS: '10', FUZZ_OUT: out } },
     );
     expect(run.stdout).toContain('| lista-area | 10 | 0 |');

@@ -6,7 +6,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
-const root = join(__dirname, '..');
+const root = __dirname;
 const work = mkdtempSync(join(tmpdir(), 'lista-builds-'));
 const cacheHome = join(work, 'tmp');
 mkdirSync(cacheHome);

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 const run = promisify(execFile);
-const root = join(__dirname, '..');
+const root = __dirname;
 const expo = join(root, 'node_modules', '.bin', 'expo');
 const work = mkdtempSync(join(tmpdir(), 'lista-native-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));

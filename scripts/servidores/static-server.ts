@@ -1,6 +1,6 @@
 // Our own rather than a static file package: the benchmarks serve a fresh export compressed at
 // brotli's and gzip's top levels, each file once, on its first request, and the same build
-// uncompressed beside it; sirv (scripts/plain-server.ts) sends only files compressed beforehand,
+// uncompressed beside it; sirv (plain-server.ts) sends only files compressed beforehand,
 // and compressing middleware compresses every response again.
 // Serves an exported web build the way a host must: cross-origin isolated (expo-sqlite's web
 // engine needs SharedArrayBuffer) and with every unknown path falling back to index.html. It also
