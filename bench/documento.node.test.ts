@@ -1,4 +1,4 @@
-import { duracaoEscrita, escreve, le, medida, parte } from './documento';
+import { duracaoEscrita, escreve, largura, le, medida, parte, quebra } from './documento';
 
 const secao = (titulo: string, figura: string) => ({
   texto: `## ${titulo}\n\n| a | b |\n|---|---|\n| x | ${figura} |`,
@@ -44,5 +44,47 @@ describe('a run of some sections rewrites only them', () => {
 
   it('finds nothing to keep in a file without marks', () => {
     expect(le('# Benchmarks\n\n## Targets\n\n| a | b | **met** | bundle |\n').size).toBe(0);
+  });
+});
+
+describe('the prose is wrapped at the README’s width', () => {
+  const palavra = (n: number) => `w${n}`.padEnd(9, 'x');
+  const frase = Array.from({ length: 40 }, (_, i) => palavra(i)).join(' ');
+  const texto = [
+    '## A heading that is long '.padEnd(140, 'h'),
+    '',
+    frase,
+    `- ${frase}`,
+    `| a table row | ${'x'.repeat(140)} |`,
+    '```',
+    frase,
+    '```',
+    // Broken after "and", the "-" would open a list.
+    `${'y'.repeat(largura - 5)} and - so`,
+  ].join('\n');
+  const quebrado = quebra(texto);
+  const linhas = quebrado.split('\n');
+
+  it('keeps every word in its order, and wraps to itself', () => {
+    expect(quebrado.split(/\s+/)).toEqual(texto.split(/\s+/));
+    expect(quebra(quebrado)).toBe(quebrado);
+  });
+
+  it('breaks prose lines at spaces, a list item under its text, and nothing else', () => {
+    const [, , ...resto] = linhas;
+    const prosa = resto.slice(0, resto.indexOf(resto.find((l) => l.startsWith('|'))!));
+    expect(prosa.length).toBeGreaterThan(4);
+    for (const l of prosa) expect(l.length).toBeLessThanOrEqual(largura);
+    expect(prosa.filter((l) => l.startsWith('- '))).toHaveLength(1);
+    expect(prosa.filter((l) => l.startsWith('  w'))).not.toHaveLength(0);
+    expect(linhas[0]).toBe(texto.split('\n')[0]);
+    expect(linhas).toContain(`| a table row | ${'x'.repeat(140)} |`);
+    expect(linhas).toContain(frase);
+    expect(linhas.some((l) => /^- so/.test(l))).toBe(false);
+  });
+
+  it('still reads what the last whole run took when its sentence is wrapped', () => {
+    const longa = `a run of many sections over ${'many '.repeat(20)}minutes (load average 4.0 at its start)`;
+    expect(duracaoEscrita(escreve([], longa))).toBe(longa);
   });
 });

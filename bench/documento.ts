@@ -50,26 +50,60 @@ export function parte(chave: string, secao: Secao, linhaDeMedida: string): Parte
   };
 }
 
+/** The README's width, which BENCHMARKS.md's prose is wrapped at. */
+export const largura = 100;
+
+/**
+ * Prose lines wrapped at `largura`, at spaces (a list item's next lines under its text); tables,
+ * headings, marks and code as they are. Wrapped text wraps to itself, so kept sections do not move.
+ */
+// A word that would make a list, a heading, a quote or a table of the line it began.
+const abreBloco = /^(?:[-*+>|]|#.*|\|.*|\d+[.)])$/;
+
+export function quebra(texto: string): string {
+  let codigo = false;
+  return texto
+    .split('\n')
+    .flatMap((linha) => {
+      if (linha.startsWith('```')) codigo = !codigo;
+      if (codigo || linha.length <= largura || /^(\||#|<!--|```| {4})/.test(linha)) return [linha];
+      const recuo = /^(\s*(?:[-*]|\d+\.) )/.exec(linha)?.[1].replace(/./g, ' ') ?? '';
+      const linhas: string[] = [];
+      let atual = '';
+      for (const palavra of linha.split(' ')) {
+        if (atual !== '' && atual.length + 1 + palavra.length > largura && !abreBloco.test(palavra)) {
+          linhas.push(atual);
+          atual = recuo + palavra;
+        } else atual = atual === '' ? palavra : `${atual} ${palavra}`;
+      }
+      return [...linhas, atual];
+    })
+    .join('\n');
+}
+
 export function escreve(partes: readonly Parte[], duracao: string | null): string {
-  return [
-    '# Benchmarks',
-    '',
-    'Reproduce with `npm run bench`. Figures are medians of interleaved runs on one machine; compare the ratios, not the milliseconds, as these machines are shared and each section says what load it ran under.',
-    '',
-    '`BENCH_ONLY=name,…` (a section’s name is the last column below) measures only those sections and rewrites only them here; the others keep the figures, date and load of the run that measured them.' +
-      (duracao === null ? '' : ` The last whole run took ${duracao}.`),
-    '',
-    '## Targets',
-    '',
-    '| target | figure | | section |',
-    '|---|---|---|---|',
-    ...partes.flatMap((p) => p.linhas.map((l) => `${l} ${p.chave} |`)),
-    '',
-    ...partes.flatMap((p) => [marca(p.chave), p.texto, '']),
-  ].join('\n');
+  return quebra(
+    [
+      '# Benchmarks',
+      '',
+      'Reproduce with `npm run bench`. Figures are medians of interleaved runs on one machine; compare the ratios, not the milliseconds, as these machines are shared and each section says what load it ran under.',
+      '',
+      '`BENCH_ONLY=name,…` (a section’s name is the last column below) measures only those sections and rewrites only them here; the others keep the figures, date and load of the run that measured them.' +
+        (duracao === null ? '' : ` The last whole run took ${duracao}.`),
+      '',
+      '## Targets',
+      '',
+      '| target | figure | | section |',
+      '|---|---|---|---|',
+      ...partes.flatMap((p) => p.linhas.map((l) => `${l} ${p.chave} |`)),
+      '',
+      ...partes.flatMap((p) => [marca(p.chave), p.texto, '']),
+    ].join('\n'),
+  );
 }
 
 /** "The last whole run took …", as the file says it, to keep it through a partial run. */
 export function duracaoEscrita(texto: string): string | null {
-  return /The last whole run took (.*)\.$/m.exec(texto)?.[1] ?? null;
+  // Wrapped, the sentence may go on over the next line.
+  return /The last whole run took ([^]*?)\.$/m.exec(texto)?.[1].replace(/\s+/g, ' ') ?? null;
 }
