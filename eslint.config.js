@@ -126,4 +126,50 @@ module.exports = defineConfig([
       ],
     },
   })),
+  // The demo service in pieces, top to bottom: app (on one listening server), limite_de_login (the
+  // login behind its limits), rotas (the routes), http (the plumbing, which knows no route). A piece
+  // imports only from those below it.
+  ...[
+    ['server/limite_de_login.ts', ['app']],
+    ['server/rotas.ts', ['app', 'limite_de_login']],
+    ['server/http.ts', ['app', 'limite_de_login', 'rotas']],
+  ].map(([files, above]) => ({
+    files: [files],
+    rules: {
+      'import/no-cycle': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^\\./(${above.join('|')})$`,
+              message: 'A piece of server/ imports only from those below it (see the layout in README.md).',
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  // The benchmarks' floors measure against the sections and know none of them; the sections are run
+  // by run.ts and never run one another's runner.
+  ...[
+    ['bench/pisos/**', ['secoes', 'run']],
+    ['bench/secoes/**', ['run']],
+  ].map(([files, proibidas]) => ({
+    files: [files],
+    rules: {
+      'import/no-cycle': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${proibidas.join('|')})(/|$)`,
+              message: 'A floor of bench/ knows no section, and no section the runner (see README.md).',
+            },
+          ],
+        },
+      ],
+    },
+  })),
 ]);

@@ -3,7 +3,7 @@
 // and the functions with the most self time. The build is exported unminified so the functions
 // keep their names.
 //
-//   node scripts/node24.mjs npx tsx bench/perfil.ts
+//   npm run bench:perfil
 //
 // PERFIL_JSON=file also keeps the profile, for Chromium's DevTools.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,8 +15,8 @@ import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../scripts/navegadores/chromium.mjs';
 import { exportWeb } from '../scripts/export-web';
 import { serveStatic } from '../scripts/servidores/static-server';
-import { escala } from './lista.bench';
-import { varredura } from './rolagem.bench';
+import { escala } from './secoes/lista.bench';
+import { varredura } from './secoes/rolagem.bench';
 
 const base = 'http://127.0.0.1:9/quenzara/';
 const json = 'application/json; charset=utf-8';

@@ -15,16 +15,16 @@ import { join } from 'node:path';
 import { startDemoServer } from '../server/app';
 import { exportWeb } from '../scripts/export-web';
 import { anterior } from './anterior';
-import { benchBundle } from './bundle.bench';
+import { benchBundle } from './secoes/bundle.bench';
 import { vezes, type Secao } from './common';
 import { duracaoEscrita, escreve, le, medida, parte, type Parte } from './documento';
-import { benchLista } from './lista.bench';
-import { benchMovel } from './movel.bench';
-import { benchPioresInteiros, benchProtocol } from './protocol.bench';
-import { benchRolagem } from './rolagem.bench';
-import { benchSplash } from './splash.bench';
-import { benchTraco, hojeDoTraco, preparaBanco } from './trace.bench';
-import { benchTransporte } from './transporte.bench';
+import { benchLista } from './secoes/lista.bench';
+import { benchMovel } from './secoes/movel.bench';
+import { benchPioresInteiros, benchProtocol } from './secoes/protocol.bench';
+import { benchRolagem } from './secoes/rolagem.bench';
+import { benchSplash } from './secoes/splash.bench';
+import { benchTraco, hojeDoTraco, preparaBanco } from './secoes/trace.bench';
+import { benchTransporte } from './secoes/transporte.bench';
 
 function secaoAnterior(
   protocolo: number[],

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { chromiumLaunchOptions } from '../scripts/navegadores/chromium.mjs';
-import { serveStatic } from '../scripts/servidores/static-server';
-import { alvo, mediana, ms, tabelaDeAlvos, type Secao } from './common';
+import { chromiumLaunchOptions } from '../../scripts/navegadores/chromium.mjs';
+import { serveStatic } from '../../scripts/servidores/static-server';
+import { alvo, mediana, ms, tabelaDeAlvos, type Secao } from '../common';
 
 /** The exported page with the splash part left out: the page a build without public/index.html has. */
 function paginaPadrao(dist: string): string {

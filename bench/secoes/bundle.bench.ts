@@ -7,9 +7,9 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { modulosNoAndroid, type ModulosAndroid } from './android_modulos';
-import { alvo, kb, mb, tabelaDeAlvos, type Secao } from './common';
+import { alvo, kb, mb, tabelaDeAlvos, type Secao } from '../common';
 
-const raiz = join(__dirname, '..');
+const raiz = join(__dirname, '..', '..');
 
 function arquivos(pasta: string): string[] {
   return readdirSync(pasta, { recursive: true, encoding: 'utf8' })
@@ -62,7 +62,7 @@ function medeAndroid(): { hermes: number } & ModulosAndroid {
   }
 }
 
-/** The framework's floor: bench/piso, a blank Expo web app on the app's Metro settings. */
+/** The framework's floor: bench/pisos/app-vazio, a blank Expo web app on the app's Metro settings. */
 function exportaPiso(): { bruto: number; gzip: number } {
   const pasta = mkdtempSync(join(tmpdir(), 'lista-piso-'));
   try {
@@ -70,7 +70,7 @@ function exportaPiso(): { bruto: number; gzip: number } {
       join(raiz, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', pasta],
       {
-        cwd: join(__dirname, 'piso'),
+        cwd: join(__dirname, '..', 'pisos', 'app-vazio'),
         env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
         stdio: ['ignore', 'ignore', 'inherit'],
       },
@@ -131,7 +131,7 @@ export function benchBundle(dist: string): Secao {
     `| web JS, gzip | ${kb(gzip)} (${gzip} bytes) |`,
     `| of which the first script, all the splash and the login need: raw, gzip | ${mb(entradaBruto)}, ${kb(entradaGzip)} |`,
     `| of which the rest (schedule screen, toolkit), fetched behind the login: raw, gzip | ${mb(restoBruto)}, ${kb(restoGzip)} |`,
-    `| the framework’s floor (bench/piso, a blank Expo web app on these Metro settings): raw, gzip | ${mb(piso.bruto)}, ${kb(piso.gzip)} |`,
+    `| the framework’s floor (bench/pisos/app-vazio, a blank Expo web app on these Metro settings): raw, gzip | ${mb(piso.bruto)}, ${kb(piso.gzip)} |`,
     `| fonts in the export | ${fontes
       .map((f) =>
         f
@@ -142,7 +142,7 @@ export function benchBundle(dist: string): Secao {
       .join(', ')} |`,
     `| all assets (fonts and pictures) | ${kb(tamanhoAssets)} |`,
     `| Android Hermes bundle | ${mb(hermes)} (${hermes} bytes) |`,
-    `| Android: modules evaluated once the app is started, before its first render (bench/android_modulos.ts), of those the bundle defines | ${antesDoDesenho} of ${definidos} |`,
+    `| Android: modules evaluated once the app is started, before its first render (bench/secoes/android_modulos.ts), of those the bundle defines | ${antesDoDesenho} of ${definidos} |`,
     '',
     tabelaDeAlvos(alvos),
   ].join('\n');

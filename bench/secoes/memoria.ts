@@ -3,9 +3,9 @@
 // all the rows it will.
 import { chromium, type Page } from '@playwright/test';
 
-import { chromiumLaunchOptions } from '../scripts/navegadores/chromium.mjs';
-import { serveStatic } from '../scripts/servidores/static-server';
-import { mb } from './common';
+import { chromiumLaunchOptions } from '../../scripts/navegadores/chromium.mjs';
+import { serveStatic } from '../../scripts/servidores/static-server';
+import { mb } from '../common';
 import { escala } from './lista.bench';
 
 const json = 'application/json; charset=utf-8';

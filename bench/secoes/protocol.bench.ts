@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
-import { chromiumLaunchOptions } from '../scripts/navegadores/chromium.mjs';
-import { decodeReply } from '../src/servico/decodificacao';
-import { alvo, mb, tabelaDeAlvos, vezes, type Secao } from './common';
+import { chromiumLaunchOptions } from '../../scripts/navegadores/chromium.mjs';
+import { decodeReply } from '../../src/servico/decodificacao';
+import { alvo, mb, tabelaDeAlvos, vezes, type Secao } from '../common';
 
 function scheduleReply(targetBytes: number): string {
   const rows: object[] = [];
@@ -219,7 +219,7 @@ export async function benchPioresInteiros(rodadas = 5): Promise<Secao> {
     emNode(decodeReply, (new Function(`return ${p.gera}`)() as () => string)(), rodadas),
   );
   const pacote = await build({
-    entryPoints: [join(__dirname, '..', 'src', 'servico', 'decodificacao.ts')],
+    entryPoints: [join(__dirname, '..', '..', 'src', 'servico', 'decodificacao.ts')],
     bundle: true,
     write: false,
     format: 'iife',

@@ -6,11 +6,11 @@ import { DatabaseSync } from 'node:sqlite';
 
 import { chromium, type Page } from '@playwright/test';
 
-import { formatDay, parseDay, weekStart } from '../server/calendar';
-import { openDemoDb } from '../server/db';
-import { chromiumLaunchOptions } from '../scripts/navegadores/chromium.mjs';
-import { serveStatic } from '../scripts/servidores/static-server';
-import { mediana, type Secao } from './common';
+import { formatDay, parseDay, weekStart } from '../../server/calendar';
+import { openDemoDb } from '../../server/db';
+import { chromiumLaunchOptions } from '../../scripts/navegadores/chromium.mjs';
+import { serveStatic } from '../../scripts/servidores/static-server';
+import { mediana, type Secao } from '../common';
 
 export const hojeDoTraco = '2026-12-16';
 

@@ -5,9 +5,9 @@
 // decides when each schedule reply is released and what it holds.
 import { chromium, type Page, type Route } from '@playwright/test';
 
-import { chromiumLaunchOptions } from '../scripts/navegadores/chromium.mjs';
-import { serveStatic } from '../scripts/servidores/static-server';
-import { alvo, mediana, ms, tabelaDeAlvos, vezes, type Secao } from './common';
+import { chromiumLaunchOptions } from '../../scripts/navegadores/chromium.mjs';
+import { serveStatic } from '../../scripts/servidores/static-server';
+import { alvo, mediana, ms, tabelaDeAlvos, vezes, type Secao } from '../common';
 
 const json = 'application/json; charset=utf-8';
 
@@ -49,11 +49,11 @@ class Servico {
   async instala(page: Page) {
     await page.route(`${this.base}**`, (route) => {
       const url = route.request().url();
-      const piso = url.match(/__piso\/(\d+)/);
-      if (piso !== null)
+      const pedidoDoPiso = url.match(/__piso\/(\d+)/);
+      if (pedidoDoPiso !== null)
         return route.fulfill({
           contentType: json,
-          body: this.corpos.get(Number(piso[1])),
+          body: this.corpos.get(Number(pedidoDoPiso[1])),
           headers: { 'Timing-Allow-Origin': '*' },
         });
       if (url.includes('usuario?'))
@@ -94,7 +94,7 @@ interface Medida {
   /** Rows drawn in the first frame that shows any. */
   linhas: number;
   /** TextDecoder + JSON.parse of the same body, in the same page, just before. */
-  piso: number;
+  pisoParse: number;
   /** The same bytes fetched by the page: from their last byte to arrayBuffer, TextDecoder, JSON.parse. */
   pisoRede: number;
 }
@@ -154,7 +154,7 @@ async function mede(page: Page, servico: Servico, entrada: string, corpo: string
   await page.getByRole('button', { name: entrada, exact: true }).click();
   const route = await retida;
   await page.getByTestId('lista-area').getByRole('progressbar').waitFor();
-  const tempoPiso = await page.evaluate<number>(`(${piso})(${corpo.length})`);
+  const tempoPisoParse = await page.evaluate<number>(`(${pisoParse})(${corpo.length})`);
   const pisoRede = await page.evaluate<number>(
     `(${pisoDaRede})(${JSON.stringify(servico.base)}, ${corpo.length})`,
   );
@@ -167,7 +167,7 @@ async function mede(page: Page, servico: Servico, entrada: string, corpo: string
   }>(daChegadaAPintura);
   // The list goes on adding rows in idle time; the next reply finds the machine quiet again.
   await page.waitForTimeout(1500);
-  return { ...tempos, linhas: primeiras, piso: tempoPiso, pisoRede };
+  return { ...tempos, linhas: primeiras, pisoParse: tempoPisoParse, pisoRede };
 }
 
 // The floor from the last byte: the same reply through the same route and fetch, read whole the
@@ -187,7 +187,7 @@ const guardaCorpo = `(corpo) => {
   window.__pisoCorpos = window.__pisoCorpos || {};
   window.__pisoCorpos[corpo.length] = new TextEncoder().encode(corpo);
 }`;
-const piso = `(tamanho) => {
+const pisoParse = `(tamanho) => {
   const bytes = window.__pisoCorpos[tamanho];
   const t = performance.now();
   JSON.parse(new TextDecoder().decode(bytes));
@@ -241,20 +241,20 @@ export async function benchLista(
       ...c,
       ultimoByte: mediana(c.medidas.map((m) => m.ultimoByte)),
       corpo: mediana(c.medidas.map((m) => m.corpo)),
-      piso: mediana(c.medidas.map((m) => m.piso)),
+      pisoParse: mediana(c.medidas.map((m) => m.pisoParse)),
       pisoRede: mediana(c.medidas.map((m) => m.pisoRede)),
       linhas: Math.max(...c.medidas.map((m) => m.linhas)),
       bytes: Buffer.byteLength(c.corpo),
     }));
     const extra = grande.corpo - pequena.corpo;
     const linha = (c: typeof pequena) =>
-      `| ${c.nome} | ${(c.bytes / 1024).toFixed(0)} KB | ${c.ultimoByte.toFixed(1)} | ${(c.ultimoByte / pequena.ultimoByte).toFixed(2)}× | ${c.corpo.toFixed(1)} | ${(c.corpo / pequena.corpo).toFixed(2)}× | ${c.piso.toFixed(1)} | ${c.pisoRede.toFixed(1)} | ${c.linhas} |`;
+      `| ${c.nome} | ${(c.bytes / 1024).toFixed(0)} KB | ${c.ultimoByte.toFixed(1)} | ${(c.ultimoByte / pequena.ultimoByte).toFixed(2)}× | ${c.corpo.toFixed(1)} | ${(c.corpo / pequena.corpo).toFixed(2)}× | ${c.pisoParse.toFixed(1)} | ${c.pisoRede.toFixed(1)} | ${c.linhas} |`;
     const tetoUltimoByte = 1.1 * grande.pisoRede + pequena.ultimoByte;
     const alvos = [
       alvo(
         'extra time of 20,000 rows over 20, from the body in hand, ≤ 1.1× TextDecoder + JSON.parse of the 20,000-row bytes',
-        `${ms(extra)} extra, floor ${ms(grande.piso)}: ${vezes(extra / grande.piso)}`,
-        extra <= 1.1 * grande.piso,
+        `${ms(extra)} extra, floor ${ms(grande.pisoParse)}: ${vezes(extra / grande.pisoParse)}`,
+        extra <= 1.1 * grande.pisoParse,
       ),
       alvo(
         '20,000 rows from the last byte ≤ 1.1× the floor from the last byte (fetch, arrayBuffer, TextDecoder, JSON.parse) + the 20-row time',

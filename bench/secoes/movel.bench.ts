@@ -9,13 +9,13 @@ import { brotliCompressSync, constants } from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { exportWeb } from '../scripts/export-web';
-import { chromiumLaunchOptions, findChromium } from '../scripts/navegadores/chromium.mjs';
-import { serveStatic, type StaticOptions } from '../scripts/servidores/static-server';
-import { alvo, kb, mediana, ms, tabelaDeAlvos, type Secao } from './common';
+import { exportWeb } from '../../scripts/export-web';
+import { chromiumLaunchOptions, findChromium } from '../../scripts/navegadores/chromium.mjs';
+import { serveStatic, type StaticOptions } from '../../scripts/servidores/static-server';
+import { alvo, kb, mediana, ms, tabelaDeAlvos, type Secao } from '../common';
 import { leDigitacao, sondaDeDigitacao, type Digitacao } from './digitacao';
 
-const raiz = join(__dirname, '..');
+const raiz = join(__dirname, '..', '..');
 
 // Expo's production tree shaking, as its unstable flags turn it on.
 const arvoreSacudida = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
@@ -328,9 +328,9 @@ export async function benchMovel(
   try {
     const sacudida = join(pasta, 'sacudida');
     exportWeb(sacudida, base, raiz, { env: arvoreSacudida });
-    // The framework's floor: bench/piso, a blank Expo web app with one text.
+    // The framework's floor: bench/pisos/app-vazio, a blank Expo web app with one text.
     const piso = join(pasta, 'piso');
-    exportWeb(piso, base, join(__dirname, 'piso'));
+    exportWeb(piso, base, join(__dirname, '..', 'pisos', 'app-vazio'));
     const worker = {
       comum: temWorker(join(pasta, 'probe'), base),
       sacudida: temWorker(join(pasta, 'probe-sacudida'), base, arvoreSacudida),
@@ -339,7 +339,7 @@ export async function benchMovel(
       { nome: 'this build, served compressed and cached (as the README says)', dist, medidas: [] },
       { nome: 'this build, served uncompressed', dist, servir: { compress: false }, medidas: [] },
       { nome: 'this build with Expo’s tree shaking, compressed', dist: sacudida, medidas: [] },
-      { nome: 'a blank Expo app (bench/piso), compressed', dist: piso, medidas: [] },
+      { nome: 'a blank Expo app (bench/pisos/app-vazio), compressed', dist: piso, medidas: [] },
       ...(anterior ? [{ nome: 'the earlier build, compressed', dist: anterior, medidas: [] }] : []),
     ];
     const urls: string[] = [];

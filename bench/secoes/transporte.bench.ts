@@ -5,11 +5,11 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { decodeReply } from '../src/servico/decodificacao';
-import { limitesPadrao } from '../src/servico/limites';
-import { ServiceError } from '../src/servico/resposta';
-import { ServiceRequest } from '../src/servico/transporte';
-import { alvo, mediana, ms, tabelaDeAlvos, vezes, type Secao } from './common';
+import { decodeReply } from '../../src/servico/decodificacao';
+import { limitesPadrao } from '../../src/servico/limites';
+import { ServiceError } from '../../src/servico/resposta';
+import { ServiceRequest } from '../../src/servico/transporte';
+import { alvo, mediana, ms, tabelaDeAlvos, vezes, type Secao } from '../common';
 
 const TAMANHO = 3.7e6;
 const LINK_BYTES_S = 256_000 / 8;

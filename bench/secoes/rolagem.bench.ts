@@ -1,15 +1,15 @@
 // Scrolling the schedule on a phone-class CPU: the exported web build in Chromium with the CPU slowed
 // 4× through CDP, replies of 20, 2,000 and 20,000 rows played by page.route, swept by mouse wheel
 // and by PageDown while every frame is timed in the page; beside each long reply, in the same round,
-// a static page of the same rows (bench/piso.ts) swept the same way: the floor of this machine.
+// a static page of the same rows (bench/pisos/pagina-de-linhas.ts) swept the same way: the floor of this machine.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
-import { chromiumLaunchOptions } from '../scripts/navegadores/chromium.mjs';
-import { serveStatic } from '../scripts/servidores/static-server';
-import { alvo, mb, mediana, ms, tabelaDeAlvos, vezes, type Alvo, type Secao } from './common';
+import { chromiumLaunchOptions } from '../../scripts/navegadores/chromium.mjs';
+import { serveStatic } from '../../scripts/servidores/static-server';
+import { alvo, mb, mediana, ms, tabelaDeAlvos, vezes, type Alvo, type Secao } from '../common';
 import { escala } from './lista.bench';
 import { benchMemoria, tabelaDeMemoria, type Memoria } from './memoria';
-import { abrePiso } from './piso';
+import { abrePiso } from '../pisos/pagina-de-linhas';
 
 const json = 'application/json; charset=utf-8';
 const lenta = 4;
@@ -471,7 +471,7 @@ function relatorio(casos: Caso[], vsync: number, rodadas: number, memoria: Memor
   const texto = [
     `## Scrolling the schedule at 4× CPU (exported web build, Chromium, 390×844)`,
     '',
-    `The exported build in Chromium with CDP's CPU throttling at ${lenta}×, the replies played by page.route (a day heading every 50 rows, an area heading every 10, the rest service entries). Beside each long reply, in the same round, the floor page: a static page of the same rows as plain boxes (\`bench/piso.ts\`, every row in the page, no script), its list box where the app has it, in a second tab under the same throttling, swept the same way; the floor goes before the app in one round and after it in the next. The targets compare with the floor page of 2,000 rows: the static page of 20,000 rows is shown too, but every row in its page costs it more than the list costs the app, so it is no floor. Each round loads the three replies in turn by a press on a bottom entry, then sweeps each list twice while every frame is timed by \`requestAnimationFrame\` in the page: by mouse wheel, ${varredura.entalhes} notches of ${varredura.pixelsPorEntalhe} px down from the top (${(varredura.entalhes * varredura.pixelsPorEntalhe).toLocaleString('en')} px, about ${Math.round((varredura.entalhes * varredura.pixelsPorEntalhe) / 62)} rows), one every ${varredura.intervaloMs} ms, and as many back up; and by keyboard, ${varredura.paginas} PageDowns from the top (one every ${varredura.intervaloTeclaMs} ms; the browser scrolls each smoothly); then, each timed on its own, End and Home. The 20,000-row list is not wheeled to its end; End takes it there. Medians of ${rodadas} rounds; rows in the page and blanks are the most seen in any round. A dropped frame is a vsync interval (${ms(vsync)} here, from an idle second) that passed without a frame; blocking is the sum of \`blockingDuration\` of long-animation-frame entries. A blank is a frame in which part of the list's view, above the content's end, is covered by no row (a row not yet drawn or not yet placed), read from the rows' boxes in the frame's callback. Heap: V8's used heap after a forced collection, with the list loaded and after the sweeps.`,
+    `The exported build in Chromium with CDP's CPU throttling at ${lenta}×, the replies played by page.route (a day heading every 50 rows, an area heading every 10, the rest service entries). Beside each long reply, in the same round, the floor page: a static page of the same rows as plain boxes (\`bench/pisos/pagina-de-linhas.ts\`, every row in the page, no script), its list box where the app has it, in a second tab under the same throttling, swept the same way; the floor goes before the app in one round and after it in the next. The targets compare with the floor page of 2,000 rows: the static page of 20,000 rows is shown too, but every row in its page costs it more than the list costs the app, so it is no floor. Each round loads the three replies in turn by a press on a bottom entry, then sweeps each list twice while every frame is timed by \`requestAnimationFrame\` in the page: by mouse wheel, ${varredura.entalhes} notches of ${varredura.pixelsPorEntalhe} px down from the top (${(varredura.entalhes * varredura.pixelsPorEntalhe).toLocaleString('en')} px, about ${Math.round((varredura.entalhes * varredura.pixelsPorEntalhe) / 62)} rows), one every ${varredura.intervaloMs} ms, and as many back up; and by keyboard, ${varredura.paginas} PageDowns from the top (one every ${varredura.intervaloTeclaMs} ms; the browser scrolls each smoothly); then, each timed on its own, End and Home. The 20,000-row list is not wheeled to its end; End takes it there. Medians of ${rodadas} rounds; rows in the page and blanks are the most seen in any round. A dropped frame is a vsync interval (${ms(vsync)} here, from an idle second) that passed without a frame; blocking is the sum of \`blockingDuration\` of long-animation-frame entries. A blank is a frame in which part of the list's view, above the content's end, is covered by no row (a row not yet drawn or not yet placed), read from the rows' boxes in the frame's callback. Heap: V8's used heap after a forced collection, with the list loaded and after the sweeps.`,
     '',
     '### Wheel sweep',
     '',
