@@ -194,7 +194,7 @@ async function cargaDoPiso(browser: Browser, url: string): Promise<number> {
   const { context, page } = await telefone(browser);
   try {
     await page.addInitScript(sondaDoPiso);
-    await page.goto(url);
+    await page.goto(url, { waitUntil: 'commit' });
     const desenho = await page.waitForFunction(
       () => (window as unknown as { __piso: { desenho: number | null } }).__piso.desenho,
     );
@@ -244,7 +244,10 @@ export async function cargaLenta(
         route.continue({ url: route.request().url().replace(daBuild, real) }),
       );
     }
-    await page.goto(url);
+    // Not waiting for the page's load: Playwright's own script, which the wait below puts in the page
+    // (about 25 ms at 4× CPU), then goes in while the page waits on the network, rather than in the
+    // middle of the app's first drawing.
+    await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => {
       const r = (window as unknown as { __movel: { login: number | null } }).__movel;
       return r.login !== null && r.login > 0;
