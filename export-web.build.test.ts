@@ -70,8 +70,9 @@ test('two builds in a row each inline the address they were given, and not the o
   expect(readFileSync(join(work, 'dist-0', logo))).toEqual(
     readFileSync(join(root, 'images', 'logo_mordavin.jpg')),
   );
-  // The login's pictures it fetches ahead are in the export, each the very picture the phones draw.
-  const adiantadas = [...page.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]);
+  // The login's pictures it fetches ahead (named in its script) are in the export, each the very
+  // picture the phones draw.
+  const adiantadas = [...page.matchAll(/'(\/imagens\/[^']+)'/g)].map((m) => m[1]);
   expect(adiantadas.map((a) => basename(a)).sort()).toEqual(['img_igreja.png', 'logo_azul.png']);
   for (const a of adiantadas)
     expect(readFileSync(join(work, 'dist-0', a))).toEqual(readFileSync(join(root, 'images', basename(a))));

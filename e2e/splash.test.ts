@@ -38,7 +38,9 @@ test('the page draws the splash while the script is still on its way', async ({ 
   await expect(page.locator('#splash-estatico')).toHaveCount(0);
 });
 
-test('the login’s pictures come while the script is on its way, each fetched once', async ({ page }) => {
+test('the login’s pictures are asked for once the scripts are in, not beside them, each fetched once', async ({
+  page,
+}) => {
   const pedidos: string[] = [];
   page.on('request', (r) => pedidos.push(new URL(r.url()).pathname));
   // The page's scripts (the loader's runtime and the first script), all held.
@@ -47,12 +49,17 @@ test('the login’s pictures come while the script is on its way, each fetched o
     retidos.push(route);
   });
   const pictures = ['/imagens/img_igreja.png', '/imagens/logo_azul.png'];
-  const vindas = pictures.map((p) => page.waitForResponse((r) => new URL(r.url()).pathname === p));
   await page.goto(appUrl(), { waitUntil: 'commit' });
-  for (const r of await Promise.all(vindas)) expect(r.status()).toBe(200);
+  // The splash's logo comes after where the page used to name the login's pictures.
+  await expect
+    .poll(() => page.locator('#splash-estatico img').evaluate((img: HTMLImageElement) => img.complete))
+    .toBe(true);
   const scripts = await page.locator('script[src]').count();
   await expect.poll(() => retidos.length).toBe(scripts);
+  expect(pedidos.filter((p) => /img_igreja|logo_azul/.test(p))).toEqual([]);
+  const vindas = pictures.map((p) => page.waitForResponse((r) => new URL(r.url()).pathname === p));
   for (const r of retidos) await r.continue();
+  for (const r of await Promise.all(vindas)) expect(r.status()).toBe(200);
   await expect(page.getByLabel('Login', { exact: true })).toBeVisible();
   // The login draws the very files the page fetched: none of its pictures is asked for again.
   await expect

@@ -194,7 +194,7 @@ async function cargaDoPiso(browser: Browser, url: string): Promise<number> {
   const { context, page } = await telefone(browser);
   try {
     await page.addInitScript(sondaDoPiso);
-    await page.goto(url);
+    await page.goto(url, { waitUntil: 'commit' });
     const desenho = await page.waitForFunction(
       () => (window as unknown as { __piso: { desenho: number | null } }).__piso.desenho,
     );
@@ -244,7 +244,10 @@ export async function cargaLenta(
         route.continue({ url: route.request().url().replace(daBuild, real) }),
       );
     }
-    await page.goto(url);
+    // Not waiting for the page's load: Playwright's own script, which the wait below puts in the page
+    // (about 25 ms at 4× CPU), then goes in while the page waits on the network, rather than in the
+    // middle of the app's first drawing.
+    await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => {
       const r = (window as unknown as { __movel: { login: number | null } }).__movel;
       return r.login !== null && r.login > 0;
@@ -463,7 +466,7 @@ export async function benchMovel(
       '',
       `Tree shaking is measured, not kept: the user store's web worker is a script of its own in the store probe's export (e2e/db-probe) as the app builds it (${worker.comum ? 'there' : 'missing'}), and with Expo's tree shaking it is ${worker.sacudida ? 'there too' : 'left out, so the store could not open on the web'}.`,
       '',
-      `The login background (images/img_igreja.png, 360×640, drawn at its own size) is already a phone’s picture: ${(statSync(join(raiz, 'images', 'img_igreja.png')).size / 1024).toFixed(0)} KB, and its own download is ${med(nossa, (m) => m.cargaDaImagem).toFixed(0)} ms (median) of the LCP in the trace Lighthouse simulates from. The page fetches it, and the login’s logo, beside the script (a preload link in public/index.html, the very files the app draws on the web): asked for by the script once it had run, the picture’s request waited on the script’s whole work, which put about 0.5 s on Lighthouse’s LCP. The picture is left as the design has it.`,
+      `The login background (images/img_igreja.png, 360×640, drawn at its own size) is already a phone’s picture: ${(statSync(join(raiz, 'images', 'img_igreja.png')).size / 1024).toFixed(0)} KB, and its own download is ${med(nossa, (m) => m.cargaDaImagem).toFixed(0)} ms (median) of the LCP in the trace Lighthouse simulates from. The page asks for it, and the login’s logo, once its scripts have run (a preload from public/index.html, the very files the app draws on the web): asked for by the app as it drew the login, the picture’s request waited on the script’s whole work, which put about 0.5 s on Lighthouse’s LCP; asked for beside the script, the two pictures took 16 KB of the phone’s link from the first script, which the splash’s second waits for. The picture is left as the design has it.`,
       '',
       '| build | Performance | Total Blocking Time (ms) | LCP | FCP | Performance, each run |',
       '|---|---|---|---|---|---|',
