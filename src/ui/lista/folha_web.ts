@@ -5,6 +5,11 @@
 // scrolling, went on the rows' boxes; nothing in a row is placed by offsets or stacked); a card's
 // shadow, Paper's elevation 1 as react-native-web draws it; the rows' own styles, from their one
 // table; a text only heard; the list's content laid out as a block. Later rules win over the resets.
+// Nothing in a row, its cell and its hidden words included, is positioned: each positioned box is a
+// paint layer, and the browser walks every layer of the list on each hit test, which it makes for
+// every wheel event and again for the hover after each scrolled frame. With a layer or two a row,
+// that walk was most of a scrolled frame at 2,000 rows. So a text only heard is a float of no size
+// (its margin box empty: it moves no line, and no line breaks at it), clipped by its own overflow.
 import { regrasDaLinha } from './linha/estilos';
 
 export const folha = `
@@ -14,7 +19,7 @@ export const folha = `
 .lc-plano{position:static;z-index:auto}
 .lc-sombra{box-shadow:rgba(0,0,0,0.3) 0 1px 3px}
 ${regrasDaLinha}
-.lc-ouvido{clip:rect(0,0,0,0);height:1px;margin:-1px;overflow:hidden;position:absolute;white-space:nowrap;width:1px}
+.lc-ouvido{float:left;height:1px;margin:0 -1px -1px 0;overflow:hidden;position:static;white-space:nowrap;width:1px}
 .lc-bloco{display:block}
 `;
 

@@ -193,7 +193,8 @@ export class LinhasNaPagina {
   /** Row `i`'s cell, without its row: its place among all the reply's rows. */
   private cela(i: number): HTMLElement {
     const celula = document.createElement('li');
-    celula.className = 'lc-v';
+    // Not a layer of its own (folha_web.ts).
+    celula.className = 'lc-v lc-plano';
     for (const [nome, valor] of Object.entries(papelItem(i, this.linhas.length)))
       celula.setAttribute(nome, String(valor));
     this.celulas.push(celula);
