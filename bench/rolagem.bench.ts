@@ -60,8 +60,11 @@ const sonda = `(() => {
     if (lista) {
       const r = lista.getBoundingClientRect();
       const piso = window.__itensDoPiso;
-      // The rows and any spacers, in order, under the list: only those near the view are read.
-      const conteudo = piso || lista.querySelector('[role="listitem"]')?.parentElement?.children || [];
+      // The rows and any spacers, in order, under the list: only those near the view are read. Rows
+      // kept in groups: those of the groups near the view.
+      const pai = lista.querySelector('[role="listitem"]')?.parentElement;
+      const grupos = pai && pai.hasAttribute('data-grupo') ? pai.parentElement.children : null;
+      const conteudo = piso || (grupos ? perto(grupos, r).flatMap((g) => Array.from(g.children)) : pai?.children || []);
       const itens = perto(conteudo, r);
       const faixas = [];
       for (const el of itens) {
@@ -82,10 +85,10 @@ const sonda = `(() => {
       if (fim > y) vazio += fim - y;
       if (vazio >= 1) estado.vazios++;
       estado.vazioMax = Math.max(estado.vazioMax, vazio / r.height);
-      estado.linhasMax = Math.max(
-        estado.linhasMax,
-        conteudo.length - (conteudo[0] && conteudo[0].getAttribute('role') !== 'listitem' ? 2 : 0),
-      );
+      const linhas = grupos
+        ? Array.from(grupos).reduce((s, g) => s + g.childElementCount, 0)
+        : conteudo.length - (conteudo[0] && conteudo[0].getAttribute('role') !== 'listitem' ? 2 : 0);
+      estado.linhasMax = Math.max(estado.linhasMax, linhas);
     }
     requestAnimationFrame(quadro);
   };

@@ -295,7 +295,8 @@ test('the first frame after End or Home already shows the row at the list’s ne
 
 // react-native-web makes each view and text a positioned box, each a layer of its own; the browser
 // walks every layer of the list on each hit test, which it makes for every wheel event and for the
-// hover after each scrolled frame. The rows' cells and their words only heard are boxes too.
+// hover after each scrolled frame, and again on every jump of the view: a box that clips is one. The
+// rows' cells and their words only heard are boxes too.
 test('no box of a row is a layer of its own, after a scroll too, and the words only heard are still heard', async ({
   page,
 }) => {
@@ -314,6 +315,7 @@ test('no box of a row is a layer of its own, after a scroll too, and the words o
           s.zIndex !== 'auto' ||
           s.transform !== 'none' ||
           s.opacity !== '1' ||
+          s.overflow !== 'visible' ||
           s.clipPath !== 'none',
       };
     }),
