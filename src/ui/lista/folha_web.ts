@@ -10,9 +10,9 @@
 // every wheel event and again for the hover after each scrolled frame. With a layer or two a row,
 // that walk was most of a scrolled frame at 2,000 rows. A box that clips its overflow is a layer too,
 // one the browser goes through on every jump of the view. So a text only heard is a float (a flex
-// item in a row) whose margin box is empty, so that it moves no line and no line breaks at it, and
-// whose words sit far to the left of it, where the list's own box clips them; they wrap in their
-// 9,000 px, so that no length of them reaches into the list's width.
+// item in a row) whose margin box is empty, so that it moves no line and no line breaks at it, its
+// box standing far to the left of its place, where the list's own box clips it; its words wrap in
+// its 9,000 px, so that no length of them reaches into the list's width.
 import { regrasDaLinha } from './linha/estilos';
 
 export const folha = `
