@@ -20,6 +20,9 @@ export async function defeitosDeTexto(page: Page): Promise<Defeito[]> {
         if (s.display === 'none' || s.visibility === 'hidden' || s.opacity === '0') return false;
         // Clipped to nothing on purpose: a live region's words, for a screen reader only.
         if (s.position === 'absolute' && s.clip !== 'auto' && s.clip !== '') return false;
+        // Or set aside in a box that takes no room: a row's words heard otherwise than seen.
+        const ocupa = parseFloat(s.width) + parseFloat(s.marginLeft) + parseFloat(s.marginRight);
+        if (ocupa <= 0 && parseFloat(s.height) + parseFloat(s.marginBottom) <= 0) return false;
         if (e.getAttribute('aria-hidden') === 'true' && e.getAttribute('data-testid') !== null) return false;
       }
       return true;

@@ -61,6 +61,32 @@ async function ordemLida(page: Page): Promise<number[]> {
   return numeros;
 }
 
+/** The list's texts as Chromium's accessibility tree gives them to a reader. */
+async function textosLidos(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: {
+      nodeId: string;
+      ignored?: boolean;
+      role?: { value: string };
+      name?: { value: string };
+      childIds?: string[];
+    }[];
+  };
+  const porId = new Map(nodes.map((x) => [x.nodeId, x]));
+  const lista = nodes.find((x) => x.role?.value === 'list');
+  if (lista === undefined) throw new Error('no list in the accessibility tree');
+  const textos: string[] = [];
+  const visita = (id: string) => {
+    const no = porId.get(id);
+    if (no === undefined) return;
+    if (!no.ignored && no.role?.value === 'StaticText') textos.push(no.name?.value ?? '');
+    for (const filho of no.childIds ?? []) visita(filho);
+  };
+  visita(lista.nodeId);
+  return textos;
+}
+
 test('a screen reader reads the rows in the list’s order after the list has scrolled far down', async ({
   page,
 }) => {
@@ -267,9 +293,11 @@ test('the first frame after End or Home already shows the row at the list’s ne
   }
 });
 
-// react-native-web makes each view and text a positioned box, each a layer of its own that the
-// browser paints and hit-tests apart as the rows pass under the pointer.
-test('the views and texts of a row are plain boxes, not layers of their own, after a scroll too', async ({
+// react-native-web makes each view and text a positioned box, each a layer of its own; the browser
+// walks every layer of the list on each hit test, which it makes for every wheel event and for the
+// hover after each scrolled frame, and again on every jump of the view: a box that clips is one. The
+// rows' cells and their words only heard are boxes too.
+test('no box of a row is a layer of its own, after a scroll too, and the words only heard are still heard', async ({
   page,
 }) => {
   await abre(page);
@@ -277,19 +305,30 @@ test('the views and texts of a row are plain boxes, not layers of their own, aft
   await rodaSobre(page, lista, 10, 300, 50);
   await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBeGreaterThan(2000);
   const caixas = await lista.evaluate((el) =>
-    // Texts inside a text (spans) too; the spoken-only text is the one box placed on purpose, 1 px,
-    // off the layout.
-    Array.from(el.querySelectorAll('[role="listitem"] *')).map((x) => {
+    // Texts inside a text (spans) too.
+    Array.from(el.querySelectorAll('[role="listitem"], [role="listitem"] *')).map((x) => {
       const s = getComputedStyle(x);
       return {
         texto: x.textContent ?? '',
-        camada: s.position !== 'static' || s.zIndex !== 'auto',
-        soFalado: s.position === 'absolute' && s.width === '1px',
+        camada:
+          s.position !== 'static' ||
+          s.zIndex !== 'auto' ||
+          s.transform !== 'none' ||
+          s.opacity !== '1' ||
+          s.overflow !== 'visible' ||
+          s.clipPath !== 'none',
       };
     }),
   );
   expect(caixas.length).toBeGreaterThan(100);
-  expect(caixas.filter((c) => c.camada && !c.soFalado)).toEqual([]);
+  expect(caixas.filter((c) => c.camada)).toEqual([]);
+  // What a reader gets of the rows in view: the leader's title in full, the day in words, and not the
+  // abbreviations seen.
+  const textos = await textosLidos(page);
+  expect(textos).toContain('Presbítero João');
+  expect(textos).toContain('2 de dezembro, domingo');
+  expect(textos).not.toContain('Pb. João');
+  expect(textos).not.toContain('Dez');
 });
 
 // A page zoomed to 200 % halves the width: the rows already drawn far down must give way to the text

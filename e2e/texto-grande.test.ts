@@ -145,9 +145,11 @@ for (const [tamanho, viewport, deviceScaleFactor, paginaInteira] of [
           const textos: string[] = [];
           const walker = document.createTreeWalker(c, NodeFilter.SHOW_TEXT);
           for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-            // A reader's words drawn nowhere (clipped to a pixel) are not on the card.
+            // A reader's words drawn nowhere (set aside in a box that takes no room) are not on the card.
             const dono = n.parentElement;
-            if (dono !== null && dono.getBoundingClientRect().width <= 1) continue;
+            const s = dono === null ? null : getComputedStyle(dono);
+            if (s !== null && parseFloat(s.width) + parseFloat(s.marginLeft) + parseFloat(s.marginRight) <= 0)
+              continue;
             const r = document.createRange();
             r.selectNodeContents(n);
             for (const q of Array.from(r.getClientRects()))

@@ -60,8 +60,11 @@ const sonda = `(() => {
     if (lista) {
       const r = lista.getBoundingClientRect();
       const piso = window.__itensDoPiso;
-      // The rows and any spacers, in order, under the list: only those near the view are read.
-      const conteudo = piso || lista.querySelector('[role="listitem"]')?.parentElement?.children || [];
+      // The rows and any spacers, in order, under the list: only those near the view are read. Rows
+      // kept in groups: those of the groups near the view.
+      const pai = lista.querySelector('[role="listitem"]')?.parentElement;
+      const grupos = pai && pai.hasAttribute('data-grupo') ? pai.parentElement.children : null;
+      const conteudo = piso || (grupos ? perto(grupos, r).flatMap((g) => Array.from(g.children)) : pai?.children || []);
       const itens = perto(conteudo, r);
       const faixas = [];
       for (const el of itens) {
@@ -82,10 +85,10 @@ const sonda = `(() => {
       if (fim > y) vazio += fim - y;
       if (vazio >= 1) estado.vazios++;
       estado.vazioMax = Math.max(estado.vazioMax, vazio / r.height);
-      estado.linhasMax = Math.max(
-        estado.linhasMax,
-        conteudo.length - (conteudo[0] && conteudo[0].getAttribute('role') !== 'listitem' ? 2 : 0),
-      );
+      const linhas = grupos
+        ? Array.from(grupos).reduce((s, g) => s + g.childElementCount, 0)
+        : conteudo.length - (conteudo[0] && conteudo[0].getAttribute('role') !== 'listitem' ? 2 : 0);
+      estado.linhasMax = Math.max(estado.linhasMax, linhas);
     }
     requestAnimationFrame(quadro);
   };
@@ -411,13 +414,19 @@ function alvosDoCaso(c: Caso, chao: Caso): Alvo[] {
     const quem = `${c.nome}, ${nome}`;
     const perdidos = m(c, (x) => x.perdidos);
     const perdidosChao = m(chao, (x) => x.perdidos);
+    // The floor's own noise: how far its rounds spread, at least a point (a frame or two of a
+    // sweep). Where the floor drops next to nothing a ratio to it says nothing; the difference does.
+    const rodadasChao = chao.rodadas.map((r) => r[qual].perdidos);
+    const ruido = Math.max(0.01, Math.max(...rodadasChao) - Math.min(...rodadasChao));
+    const pontos = (perdidos - perdidosChao) * 100;
+    const razao = perdidosChao >= 0.01 ? `, ${vezes(perdidos / perdidosChao)}` : '';
     const p95 = m(c, (x) => x.p95);
     const p95Chao = m(chao, (x) => x.p95);
     alvos.push(
       alvo(
-        `${quem}: dropped frames at most 1.25× the floor page's (2,000 rows, 4× CPU)`,
-        `${pct(perdidos)} against ${pct(perdidosChao)} (${vezes(perdidos / Math.max(perdidosChao, 1e-9))})`,
-        perdidos <= 1.25 * perdidosChao,
+        `${quem}: dropped frames at most 1.25× the floor page's, or within its noise (2,000 rows, 4× CPU)`,
+        `${pct(perdidos)} against ${pct(perdidosChao)} (${pontos >= 0 ? '+' : ''}${pontos.toFixed(1)} points${razao}; the floor's rounds spread ${(ruido * 100).toFixed(1)} points)`,
+        perdidos <= Math.max(1.25 * perdidosChao, perdidosChao + ruido),
       ),
       alvo(
         `${quem}: p95 frame within 17 ms of the floor page's (2,000 rows, 4× CPU)`,
@@ -471,7 +480,7 @@ function relatorio(casos: Caso[], vsync: number, rodadas: number, memoria: Memor
   const texto = [
     `## Scrolling the schedule at 4× CPU (exported web build, Chromium, 390×844)`,
     '',
-    `The exported build in Chromium with CDP's CPU throttling at ${lenta}×, the replies played by page.route (a day heading every 50 rows, an area heading every 10, the rest service entries). Beside each long reply, in the same round, the floor page: a static page of the same rows as plain boxes (\`bench/pisos/pagina-de-linhas.ts\`, every row in the page, no script), its list box where the app has it, in a second tab under the same throttling, swept the same way; the floor goes before the app in one round and after it in the next. The targets compare with the floor page of 2,000 rows: the static page of 20,000 rows is shown too, but every row in its page costs it more than the list costs the app, so it is no floor. Each round loads the three replies in turn by a press on a bottom entry, then sweeps each list twice while every frame is timed by \`requestAnimationFrame\` in the page: by mouse wheel, ${varredura.entalhes} notches of ${varredura.pixelsPorEntalhe} px down from the top (${(varredura.entalhes * varredura.pixelsPorEntalhe).toLocaleString('en')} px, about ${Math.round((varredura.entalhes * varredura.pixelsPorEntalhe) / 62)} rows), one every ${varredura.intervaloMs} ms, and as many back up; and by keyboard, ${varredura.paginas} PageDowns from the top (one every ${varredura.intervaloTeclaMs} ms; the browser scrolls each smoothly); then, each timed on its own, End and Home. The 20,000-row list is not wheeled to its end; End takes it there. Medians of ${rodadas} rounds; rows in the page and blanks are the most seen in any round. A dropped frame is a vsync interval (${ms(vsync)} here, from an idle second) that passed without a frame; blocking is the sum of \`blockingDuration\` of long-animation-frame entries. A blank is a frame in which part of the list's view, above the content's end, is covered by no row (a row not yet drawn or not yet placed), read from the rows' boxes in the frame's callback. Heap: V8's used heap after a forced collection, with the list loaded and after the sweeps.`,
+    `The exported build in Chromium with CDP's CPU throttling at ${lenta}×, the replies played by page.route (a day heading every 50 rows, an area heading every 10, the rest service entries). Beside each long reply, in the same round, the floor page: a static page of the same rows as plain boxes (\`bench/pisos/pagina-de-linhas.ts\`, every row in the page, no script), its list box where the app has it, in a second tab under the same throttling, swept the same way; the floor goes before the app in one round and after it in the next. The targets compare with the floor page of 2,000 rows: the static page of 20,000 rows is shown too, but every row in its page costs it more than the list costs the app, so it is no floor. Each round loads the three replies in turn by a press on a bottom entry, then sweeps each list twice while every frame is timed by \`requestAnimationFrame\` in the page: by mouse wheel, ${varredura.entalhes} notches of ${varredura.pixelsPorEntalhe} px down from the top (${(varredura.entalhes * varredura.pixelsPorEntalhe).toLocaleString('en')} px, about ${Math.round((varredura.entalhes * varredura.pixelsPorEntalhe) / 62)} rows), one every ${varredura.intervaloMs} ms, and as many back up; and by keyboard, ${varredura.paginas} PageDowns from the top (one every ${varredura.intervaloTeclaMs} ms; the browser scrolls each smoothly); then, each timed on its own, End and Home. The 20,000-row list is not wheeled to its end; End takes it there. Medians of ${rodadas} rounds; rows in the page and blanks are the most seen in any round. A dropped frame is a vsync interval (${ms(vsync)} here, from an idle second) that passed without a frame; blocking is the sum of \`blockingDuration\` of long-animation-frame entries. A blank is a frame in which part of the list's view, above the content's end, is covered by no row (a row not yet drawn or not yet placed), read from the rows' boxes in the frame's callback. Heap: V8's used heap after a forced collection, with the list loaded and after the sweeps. Dropped frames meet their target at most 1.25× the floor's share, or within the floor's noise: the spread between its own rounds, and at least one point; beside a floor under 1 % the difference in points is given, not a ratio.`,
     '',
     '### Wheel sweep',
     '',

@@ -5,6 +5,14 @@
 // scrolling, went on the rows' boxes; nothing in a row is placed by offsets or stacked); a card's
 // shadow, Paper's elevation 1 as react-native-web draws it; the rows' own styles, from their one
 // table; a text only heard; the list's content laid out as a block. Later rules win over the resets.
+// Nothing in a row, its cell and its hidden words included, is positioned: each positioned box is a
+// paint layer, and the browser walks every layer of the list on each hit test, which it makes for
+// every wheel event and again for the hover after each scrolled frame. With a layer or two a row,
+// that walk was most of a scrolled frame at 2,000 rows. A box that clips its overflow is a layer too,
+// one the browser goes through on every jump of the view. So a text only heard is a float (a flex
+// item in a row) whose margin box is empty, so that it moves no line and no line breaks at it, its
+// box standing far to the left of its place, where the list's own box clips it; its words wrap in
+// its 9,000 px, so that no length of them reaches into the list's width.
 import { regrasDaLinha } from './linha/estilos';
 
 export const folha = `
@@ -14,7 +22,7 @@ export const folha = `
 .lc-plano{position:static;z-index:auto}
 .lc-sombra{box-shadow:rgba(0,0,0,0.3) 0 1px 3px}
 ${regrasDaLinha}
-.lc-ouvido{clip:rect(0,0,0,0);height:1px;margin:-1px;overflow:hidden;position:absolute;white-space:nowrap;width:1px}
+.lc-ouvido{flex-shrink:0;float:left;height:1px;margin:0 1000px -1px -10000px;overflow-wrap:anywhere;position:static;width:9000px}
 .lc-bloco{display:block}
 `;
 

@@ -24,6 +24,13 @@ const margemMs = 2;
  */
 const calmaMs = 250;
 const vistasAdiante = 2;
+/**
+ * Rows to a group: the cells go in blocks of this many. The browser's layout, paint and hit testing
+ * of the content go through its children one by one, skipping whole blocks out of view: with every
+ * row a child, a jump to an end or a row added cost a pass over all of them, 100 ms and more at a
+ * phone-class CPU with 20,000 rows.
+ */
+const porGrupo = 100;
 
 type Cancela = () => void;
 
@@ -47,8 +54,12 @@ function aposOQuadro(faz: (resta: () => number) => void): Cancela {
 }
 
 export class LinhasNaPagina {
-  /** Cells in the page, in order; those from `vazias` on in `porEncher` have no row yet. */
+  /**
+   * Cells in the page, in order, with a hole where a whole group waits for its rows. From `vazias`
+   * on, `porEncher` has the cells not given their rows yet, and the first row of each group waiting.
+   */
   private readonly celulas: HTMLElement[] = [];
+  private readonly grupos: HTMLElement[] = [];
   private readonly porEncher: number[] = [];
   private vazias = 0;
   private cancela: Cancela | null = null;
@@ -82,9 +93,10 @@ export class LinhasNaPagina {
     }
     const n = this.linhas.length;
     const altura = this.caixa.clientHeight;
-    // Two views' worth of the last rows, by the kinds' heights, built now; the cells between come
-    // empty, as tall as their kind, and get their rows in the idle slices that follow. Building them
-    // all would hold the key's frame for as long as they are many.
+    // Two views' worth of the last rows, by the kinds' heights, built now; between, each whole group
+    // comes as one empty box as tall as its rows' kinds, the other cells empty and as tall as their
+    // kind, and they get their rows in the idle slices that follow. Building them all, or a cell for
+    // each, would hold the key's frame for as long as they are many.
     let ultimas = n;
     for (let soma = 0; ultimas > this.celulas.length && soma < 2 * altura;) {
       ultimas--;
@@ -92,11 +104,21 @@ export class LinhasNaPagina {
     }
     if (ultimas > this.celulas.length) {
       const vazias = document.createDocumentFragment();
-      for (let i = this.celulas.length; i < ultimas; i++) {
-        const celula = this.cela(i);
-        celula.style.height = `${this.altura(this.tipos[i])}px`;
+      for (let i = this.celulas.length; i < ultimas;) {
         this.porEncher.push(i);
-        vazias.append(celula);
+        const fimDoGrupo = Math.min(n, (Math.floor(i / porGrupo) + 1) * porGrupo);
+        if (i % porGrupo === 0 && fimDoGrupo <= ultimas) {
+          let soma = 0;
+          for (let j = i; j < fimDoGrupo; j++) soma += this.altura(this.tipos[j]);
+          this.grupo(i, vazias).style.height = `${soma}px`;
+          this.celulas.length = fimDoGrupo;
+          i = fimDoGrupo;
+        } else {
+          const celula = this.cela(i);
+          celula.style.height = `${this.altura(this.tipos[i])}px`;
+          this.poe(celula, i, vazias);
+          i++;
+        }
       }
       this.conteudo.append(vazias);
     }
@@ -167,17 +189,29 @@ export class LinhasNaPagina {
     });
   }
 
-  /** The next empty cells given their rows, while `tempo` lasts. */
+  /** The next empty cells and groups given their rows, while `tempo` lasts. */
   private enche(tempo: () => number): void {
     do {
       const i = this.porEncher[this.vazias++];
       const celula = this.celulas[i];
-      celula.style.height = '';
-      celula.append(this.constroi(this.linhas[i]));
+      if (celula !== undefined) {
+        celula.style.height = '';
+        celula.append(this.constroi(this.linhas[i]));
+        continue;
+      }
+      const grupo = this.grupos[Math.floor(i / porGrupo)];
+      const novas = document.createDocumentFragment();
+      for (let j = i; j < Math.min(this.linhas.length, i + porGrupo); j++) {
+        const nova = this.cela(j);
+        nova.append(this.constroi(this.linhas[j]));
+        novas.append(nova);
+      }
+      grupo.append(novas);
+      grupo.style.height = '';
     } while (this.vazias < this.porEncher.length && tempo() > 0);
   }
 
-  /** Rows built up to, not including, `fim`, while `tempo` lasts, in one insertion. */
+  /** Rows built up to, not including, `fim`, while `tempo` lasts, new groups in one insertion. */
   private acrescenta(fim: number, tempo: () => number): void {
     if (fim <= this.celulas.length) return;
     const novas = document.createDocumentFragment();
@@ -185,18 +219,38 @@ export class LinhasNaPagina {
       const i = this.celulas.length;
       const celula = this.cela(i);
       celula.append(this.constroi(this.linhas[i]));
-      novas.append(celula);
+      this.poe(celula, i, novas);
     } while (this.celulas.length < fim && tempo() > 0);
     this.conteudo.append(novas);
+  }
+
+  /** Cell `i` in its group. */
+  private poe(celula: HTMLElement, i: number, novos: DocumentFragment): void {
+    this.grupo(i, novos).append(celula);
+  }
+
+  /** The group of row `i`; a new one goes into `novos`, to be put in the page with the others. */
+  private grupo(i: number, novos: DocumentFragment): HTMLElement {
+    let grupo = this.grupos[Math.floor(i / porGrupo)];
+    if (grupo === undefined) {
+      grupo = document.createElement('div');
+      // Nothing to a reader: the rows are the list's items.
+      grupo.setAttribute('role', 'none');
+      grupo.dataset.grupo = '';
+      this.grupos.push(grupo);
+      novos.append(grupo);
+    }
+    return grupo;
   }
 
   /** Row `i`'s cell, without its row: its place among all the reply's rows. */
   private cela(i: number): HTMLElement {
     const celula = document.createElement('li');
-    celula.className = 'lc-v';
+    // Not a layer of its own (folha_web.ts).
+    celula.className = 'lc-v lc-plano';
     for (const [nome, valor] of Object.entries(papelItem(i, this.linhas.length)))
       celula.setAttribute(nome, String(valor));
-    this.celulas.push(celula);
+    this.celulas[i] = celula;
     return celula;
   }
 

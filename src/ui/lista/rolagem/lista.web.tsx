@@ -120,7 +120,8 @@ function Linhas({ linhas, tipoDe, constroi }: PropsDasLinhas) {
     };
   }, [linhas, tipoDe]);
 
-  // No part of the tree between the list and its items, so that a reader counts them as the list's.
+  // Nothing a reader meets between the list and its items (this box and the rows' groups have no
+  // role), so that it counts them as the list's.
   // A row added under the others is laid out alone in a block; in a flex column every row is again.
   return <div ref={conteudo} role="none" className="lc-v lc-bloco" />;
 }
