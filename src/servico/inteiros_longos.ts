@@ -92,12 +92,17 @@ const two64 = 2 ** 64;
 function exactFrom(text: string, from: number, to: number, near: number): bigint {
   const size = near < 0 ? -near : near;
   if (size >= two64) return BigInt(text.slice(from, to));
-  let tail = 0;
-  for (let i = to - 6; i < to; i++) tail = tail * 10 + text.charCodeAt(i) - 0x30;
-  let hi = Math.floor(size / two32);
+  const tail =
+    (text.charCodeAt(to - 6) - 0x30) * 100000 +
+    (text.charCodeAt(to - 5) - 0x30) * 10000 +
+    (text.charCodeAt(to - 4) - 0x30) * 1000 +
+    (text.charCodeAt(to - 3) - 0x30) * 100 +
+    (text.charCodeAt(to - 2) - 0x30) * 10 +
+    (text.charCodeAt(to - 1) - 0x30);
+  // Multiplying by 2^-32 is exact; the double's last six digits, from its halves: 2^32 ends in 967296.
+  let hi = Math.floor(size * 2 ** -32);
   let lo = size - hi * two32;
-  // The double's last six digits, from its halves: 2^32 ends in 967296.
-  let ends = (hi - Math.floor(hi / 1e6) * 1e6) * 967296 + lo;
+  let ends = hi * 967296 + lo;
   ends -= Math.floor(ends / 1e6) * 1e6;
   let by = tail - ends;
   if (by > 500_000) by -= 1e6;
@@ -184,15 +189,22 @@ function putBack(text: string, root: JsonValue): JsonValue {
   };
   const write = (level: number, key: string | number, value: JsonValue) => {
     const node = held[level]!;
-    if (copy[level] === undefined && typeof value === 'bigint' && Array.isArray(node) && !copies.has(node)) {
+    if (
+      copy[level] === undefined &&
+      openList[level] === 1 &&
+      typeof value === 'bigint' &&
+      Array.isArray(node) &&
+      !copies.has(node)
+    ) {
       copy[level] = new Array<JsonValue>(node.length);
       filled[level] = 0;
       written[level] = 0;
     }
     const into = copy[level];
-    if (into === undefined || !fill(level, key as number)) return put(node, key, value);
+    if (into === undefined || (key !== filled[level] && !fill(level, key as number)))
+      return put(node, key, value);
     into[key as number] = value;
-    filled[level]++;
+    filled[level] = (key as number) + 1;
     written[level]++;
   };
   const n = text.length;
@@ -261,7 +273,8 @@ function putBack(text: string, root: JsonValue): JsonValue {
       if (node === undefined) node = lookUp(top);
       if (node === null) continue;
       const key = keyOf(top);
-      if (!own.call(node, key)) continue;
+      if (Array.isArray(node) && typeof key === 'number' ? key >= node.length : !own.call(node, key))
+        continue;
       const now = (node as Record<string | number, JsonValue>)[key];
       if (isLiteral) {
         if (typeof now === 'number') {
