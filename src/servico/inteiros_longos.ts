@@ -24,6 +24,9 @@ const numberChar = (c: number) =>
 const inexact = (v: number) => v >= 2 ** 53 || v <= -(2 ** 53);
 
 const largestSafe = String(Number.MAX_SAFE_INTEGER);
+// Past the twenty digits an id may have, the rest of a run is found by the engine's own matcher,
+// some times faster per digit than a loop of charCodeAt.
+const digitRun = /[0-9]*/y;
 
 /** Whether the sixteen digits from `at` pass 2^53 - 1; read in place, as a slice for each costs more. */
 function pastSafe(text: string, at: number): boolean {
@@ -247,7 +250,13 @@ function putBack(text: string, root: JsonValue): JsonValue {
       if (c !== 0x2d && !isDigit(c)) continue;
       const digitsFrom = c === 0x2d ? i + 1 : i;
       let j = digitsFrom;
-      while (j < stop && isDigit(text.charCodeAt(j))) j++;
+      const upTo = digitsFrom + 20 < stop ? digitsFrom + 20 : stop;
+      while (j < upTo && isDigit(text.charCodeAt(j))) j++;
+      if (j === digitsFrom + 20 && j < stop && isDigit(text.charCodeAt(j))) {
+        digitRun.lastIndex = j;
+        digitRun.test(text);
+        j = digitRun.lastIndex;
+      }
       let last = j;
       let exponent = false;
       for (; last < stop; last++) {
