@@ -88,7 +88,7 @@ const two64 = 2 ** 64;
 
 /**
  * The literal from `from` to `to` as a bigint, given `near`, the double JSON.parse read it as. Below
- * 2^64 the double is within 2^11 of the literal, so the literal's last six digits tell how far, and
+ * 2^64 the double is within 2^10 of the literal, so the literal's last four digits tell how far, and
  * the bigint comes from the double's halves moved by that much: the digits are not parsed again.
  * Past 2^64, or where `near` is no double of this literal, BigInt reads the digits.
  */
@@ -96,20 +96,19 @@ function exactFrom(text: string, from: number, to: number, near: number): bigint
   const size = near < 0 ? -near : near;
   if (size >= two64) return BigInt(text.slice(from, to));
   const tail =
-    (text.charCodeAt(to - 6) - 0x30) * 100000 +
-    (text.charCodeAt(to - 5) - 0x30) * 10000 +
     (text.charCodeAt(to - 4) - 0x30) * 1000 +
     (text.charCodeAt(to - 3) - 0x30) * 100 +
     (text.charCodeAt(to - 2) - 0x30) * 10 +
     (text.charCodeAt(to - 1) - 0x30);
-  // Multiplying by 2^-32 is exact; the double's last six digits, from its halves: 2^32 ends in 967296.
+  // Multiplying by 2^-32 is exact. The double's last four digits, from its halves: 2^32 ends in 7296,
+  // and every step stays well below 2^53.
   let hi = Math.floor(size * 2 ** -32);
   let lo = size - hi * two32;
-  let ends = hi * 967296 + lo;
-  ends -= Math.floor(ends / 1e6) * 1e6;
+  let ends = hi * 7296 + lo;
+  ends -= Math.floor(ends / 10_000) * 10_000;
   let by = tail - ends;
-  if (by > 500_000) by -= 1e6;
-  else if (by < -500_000) by += 1e6;
+  if (by > 5_000) by -= 10_000;
+  else if (by < -5_000) by += 10_000;
   lo += by;
   if (lo < 0) {
     lo += two32;
@@ -127,7 +126,7 @@ function exactFrom(text: string, from: number, to: number, near: number): bigint
   // Negative: two's complement, down to -2^63.
   if (hi > 0x80000000 || (hi === 0x80000000 && lo > 0)) return BigInt(text.slice(from, to));
   halves[low] = lo === 0 ? 0 : two32 - lo;
-  halves[1 - low] = (lo === 0 ? two32 - hi : two32 - 1 - hi) % two32;
+  halves[1 - low] = lo === 0 ? two32 - hi : two32 - 1 - hi;
   return signedWord[0];
 }
 
@@ -228,7 +227,6 @@ function putBack(text: string, root: JsonValue): JsonValue {
         openList[depth] = c === 0x5b ? 1 : 0;
         openIndex[depth] = 0;
         held[depth] = depth === 0 ? (root as Container) : undefined;
-        copy[depth] = undefined;
         depth++;
         continue;
       }
