@@ -11,7 +11,8 @@ import { ServiceError, type JsonMap, type JsonValue } from './resposta';
  * reads Infinity, so no id or count a service means is longer, while BigInt and toString cost
  * more per digit the longer the literal: 5.7 million digits took 0.75 s to decode and 1.7 s to
  * turn into text. A reply that fills the size limit with 309-digit literals costs about what one
- * full of 20-digit ids does (BENCHMARKS.md). A longer literal fails the reply before any is converted.
+ * full of 20-digit ids does (BENCHMARKS.md). A longer literal fails the reply where the pass meets
+ * it, before it is converted: what came before it costs no more than a reply of those alone.
  */
 export const maxIntegerDigits = 309;
 
