@@ -88,12 +88,14 @@ const two32 = 2 ** 32;
 const two64 = 2 ** 64;
 
 /**
- * The literal from `from` to `to` as a bigint, given `near`, the double JSON.parse read it as. Below
- * 2^64 the double is within 2^10 of the literal, so the literal's last four digits tell how far, and
- * the bigint comes from the double's halves moved by that much: the digits are not parsed again.
- * Past 2^64, or where `near` is no double of this literal, BigInt reads the digits.
+ * The literal from `from` to `to` as a bigint, given where JSON.parse put the double it read it as.
+ * Below 2^64 the double is within 2^10 of the literal, so the literal's last four digits tell how
+ * far, and the bigint comes from the double's halves moved by that much: the digits are not parsed
+ * again. Past 2^64, or where the double is no reading of this literal, BigInt reads the digits. The
+ * double is read here, not handed in: as an argument it would be boxed, one allocation more each.
  */
-function exactFrom(text: string, from: number, to: number, near: number): bigint {
+function exactFrom(text: string, from: number, to: number, node: Container, key: string | number): bigint {
+  const near = (node as Record<string | number, number>)[key];
   const size = near < 0 ? -near : near;
   if (size >= two64) return BigInt(text.slice(from, to));
   const tail =
@@ -286,7 +288,7 @@ function putBack(text: string, root: JsonValue): JsonValue {
       const now = (node as Record<string | number, JsonValue>)[key];
       if (isLiteral) {
         if (typeof now === 'number') {
-          if (inexact(now)) write(top, key, exactFrom(text, from, last, now));
+          if (inexact(now)) write(top, key, exactFrom(text, from, last, node, key));
         } else if (typeof now === 'bigint') write(top, key, BigInt(text.slice(from, last)));
       } else if (typeof now === 'bigint') {
         // An earlier literal under a key given twice, and this later number is the one kept.
