@@ -176,13 +176,14 @@ function putBack(text: string, root: JsonValue): JsonValue {
     }
     return held[level] as Container | null;
   };
-  // Carrying an element over into a copy costs more than the list's own boxing of it: once the copy
-  // has carried over more than twice what it was written (and a few), the list is written in place.
+  // Carrying an element over into a copy costs more than the list's own boxing of it: once a copy
+  // would carry over more than twice what it is written (and a few), the list is written in place.
+  const tooMuch = (carried: number, writes: number) => carried > 2 * writes + 64;
   const fill = (level: number, to: number): boolean => {
     const into = copy[level]!;
     const from = held[level] as JsonValue[];
     const at = filled[level];
-    if (to - written[level] > 2 * written[level] + 64) {
+    if (tooMuch(to - written[level], written[level])) {
       for (let i = 0; i < at; i++) from[i] = into[i];
       copy[level] = undefined;
       copies.add(from);
@@ -201,9 +202,14 @@ function putBack(text: string, root: JsonValue): JsonValue {
       Array.isArray(node) &&
       !copies.has(node)
     ) {
-      copy[level] = new Array<JsonValue>(node.length);
-      filled[level] = 0;
-      written[level] = 0;
+      // Made at the list's length, which is what JSON.parse already holds, and only where it could
+      // be kept: a first bigint far into the list is written in place at once.
+      if (tooMuch(key as number, 0)) copies.add(node);
+      else {
+        copy[level] = new Array<JsonValue>(node.length);
+        filled[level] = 0;
+        written[level] = 0;
+      }
     }
     const into = copy[level];
     if (into === undefined || (key !== filled[level] && !fill(level, key as number)))
