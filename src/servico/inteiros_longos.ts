@@ -91,7 +91,8 @@ const two64 = 2 ** 64;
  * The literal from `from` to `to` as a bigint, given where JSON.parse put the double it read it as.
  * Below 2^64 the double is within 2^10 of the literal, so the literal's last four digits tell how
  * far, and the bigint comes from the double's halves moved by that much: the digits are not parsed
- * again. Past 2^64, or where the double is no reading of this literal, BigInt reads the digits. The
+ * again; past 2^64 BigInt reads them. Under a key given twice the double may be a later literal's:
+ * what this makes is then wrong, and that later literal, which comes after, writes over it. The
  * double is read here, not handed in: as an argument it would be boxed, one allocation more each.
  */
 function exactFrom(text: string, from: number, to: number, node: Container, key: string | number): bigint {
