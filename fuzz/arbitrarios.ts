@@ -181,6 +181,24 @@ const inteiroLongo = fc
     return Number.isSafeInteger(Number(n)) ? Number(n) : n;
   });
 
+/**
+ * Integers from 2^53 to past 2^64, either sign: the range that is read from the double JSON.parse
+ * made and the literal's last digits. Most stand near where that reading could slip: a power of
+ * two (2^63 and 2^64 among them), a multiple of 2^32, a power of ten.
+ */
+export const inteiroDe64Bits: fc.Arbitrary<bigint> = fc
+  .tuple(
+    fc.boolean(),
+    fc.oneof(
+      fc.bigInt(2n ** 53n, 2n ** 64n + 2n ** 13n),
+      fc.integer({ min: 53, max: 65 }).map((e) => 2n ** BigInt(e)),
+      fc.bigInt(2n ** 21n, 2n ** 32n).map((h) => h * 2n ** 32n),
+      fc.integer({ min: 16, max: 20 }).map((e) => 10n ** BigInt(e)),
+    ),
+    fc.bigInt(-5000n, 5000n),
+  )
+  .map(([menos, perto, d]) => (menos ? -(perto + d) : perto + d));
+
 // Keys that engines list out of the text's order (array indices) and keys given twice send the
 // decoder down its exact path; strings that open with U+0000 or spell digits test its marks.
 const chaveCurta = fc.constantFrom('a', 'b', 'id', '0', '7', '12', 'x y', '\u0000k');

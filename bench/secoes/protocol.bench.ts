@@ -167,6 +167,18 @@ const piores: { caso: string; gera: string }[] = [
     gera: `() => { const p = []; let n = 0; for (let i = 0; n < 31 * 1024 * 1024; i++) { const s = i % 2 ? '9' + String(1e15 + i).padStart(18, '0') : '"\\\\u0000' + i + '"'; p.push(s); n += s.length + 1; } return '{"0":1,"d":[' + p.join(',') + ']}'; }`,
   },
   {
+    caso: 'fractions with one long literal at their end, 32 MB',
+    gera: `() => '{"d":[' + '1.5,'.repeat(8 * 1024 * 1024 - 8) + '12345678901234567890]}'`,
+  },
+  {
+    caso: 'negative long literals, 31 MB',
+    gera: `() => { const p = []; let n = 0; for (let i = 0; n < 31 * 1024 * 1024; i++) { const s = '-9' + String(1e15 + i).padStart(17, '0'); p.push(s); n += s.length + 1; } return '{"d":[' + p.join(',') + ']}'; }`,
+  },
+  {
+    caso: '20-digit literals past 2^64, 31 MB',
+    gera: `() => { const p = []; let n = 0; for (let i = 0; n < 31 * 1024 * 1024; i++) { const s = '99' + String(1e15 + i).padStart(18, '0'); p.push(s); n += s.length + 1; } return '{"d":[' + p.join(',') + ']}'; }`,
+  },
+  {
     caso: 'keys that look like array indices, 5 MB',
     gera: `() => { const p = []; let n = 0; for (let i = 0; n < 5 * 1024 * 1024; i++) { const s = '{"' + (i % 10) + '":9' + String(1e15 + i).padStart(18, '0') + ',"a":1}'; p.push(s); n += s.length + 1; } return '{"d":[' + p.join(',') + ']}'; }`,
   },
@@ -256,7 +268,7 @@ export async function benchPioresInteiros(rodadas = 5): Promise<Secao> {
     ),
   ]);
   const texto = [
-    `The long-integer worst cases: \`decodeReply\` against \`JSON.parse\` of the same text, medians of ${rodadas} interleaved rounds after one warm-up, in Node and in Chromium's page (where the decoding is one task on the main thread, so its time is the page's longest task). An integer literal past 309 digits fails the reply as \`integer-too-long\`, before any is converted.`,
+    `The long-integer worst cases: \`decodeReply\` against \`JSON.parse\` of the same text, medians of ${rodadas} interleaved rounds after one warm-up, in Node and in Chromium's page (where the decoding is one task on the main thread, so its time is the page's longest task). An integer literal past 309 digits fails the reply as \`integer-too-long\` where the decoder meets it, before it is converted.`,
     '',
     '| text | size | Node: decodeReply / JSON.parse (median ms) | Chromium: decodeReply / JSON.parse (median ms) |',
     '|---|---|---|---|',

@@ -13,6 +13,16 @@ describe('integer literals keep their digits', () => {
     ['past a double, within the length kept', '1' + '0'.repeat(308), '1' + '0'.repeat(308)],
     ['negative', '-90071992547409931', '-90071992547409931'],
     ['the largest safe integer stays a number', '9007199254740991', '9007199254740991'],
+    // Up to 2^64 the digits are read from the double and the literal's last six digits.
+    ['2^64 - 1, which the double rounds up to 2^64', '18446744073709551615', '18446744073709551615'],
+    ['2^64', '18446744073709551616', '18446744073709551616'],
+    ['2^64 - 1025, just under the largest double below 2^64', '18446744073709550591', '18446744073709550591'],
+    ['2^63, past the largest signed 64-bit integer', '9223372036854775808', '9223372036854775808'],
+    ['-2^63', '-9223372036854775808', '-9223372036854775808'],
+    ['-2^63 - 1', '-9223372036854775809', '-9223372036854775809'],
+    ['-(2^64 - 1)', '-18446744073709551615', '-18446744073709551615'],
+    ['2^54 - 1, a double whose low half must borrow', '18014398509481983', '18014398509481983'],
+    ['10^18 - 1, whose last digits wrap', '999999999999999999', '999999999999999999'],
     ['a short one', '57', '57'],
     ['a real number is left to the engine', '1.5', '1.5'],
     ['an exponent is a real number', '1e21', '1e+21'],
@@ -141,14 +151,16 @@ describe('each literal is converted once, whatever order the value lists its key
     globalThis.BigInt = original;
   });
   // Before, a walk in the text's order converted these, met the key that breaks that order, and
-  // converted them all again.
+  // converted them all again. Past 2^64, so that BigInt reads their digits.
+  const [a, b] = ['1'.repeat(21), '2'.repeat(21)];
+  const kept = [BigInt(a), BigInt(b)];
   it.each<[string, string]>([
-    ['a key given twice at the end', `{"d":[11111111111111111111,22222222222222222222],"k":1,"k":2}`],
-    ['a key that is an array index', `{"d":[11111111111111111111,22222222222222222222],"0":1}`],
+    ['a key given twice at the end', `{"d":[${a},${b}],"k":1,"k":2}`],
+    ['a key that is an array index', `{"d":[${a},${b}],"0":1}`],
   ])('%s', (_label, text) => {
     const reply = decoded(text);
-    expect(reply.d).toEqual([11111111111111111111n, 22222222222222222222n]);
-    expect(convertidos.sort()).toEqual(['11111111111111111111', '22222222222222222222']);
+    expect(reply.d).toEqual(kept);
+    expect(convertidos.sort()).toEqual([a, b]);
   });
 });
 
@@ -209,6 +221,38 @@ describe('long integers whatever else the text holds', () => {
       'as the sixteen digits just past 2^53 - 1',
       '{"n":[9007199254740991,9007199254740992]}',
       { n: [9007199254740991, 9007199254740992n] },
+    ],
+    // Lists that hold long integers are written into copies, or in place where the copy would
+    // carry over far more than it is written.
+    [
+      'before a hundred fractions in one list',
+      `{"n":[${big},${'1.5,'.repeat(100)}2.5]}`,
+      { n: [BigInt(big), ...Array<number>(100).fill(1.5), 2.5] },
+    ],
+    [
+      'after a hundred fractions in one list',
+      `{"n":[${'1.5,'.repeat(100)}${big},2.5]}`,
+      { n: [...Array<number>(100).fill(1.5), BigInt(big), 2.5] },
+    ],
+    [
+      'one among every hundred fractions',
+      `{"n":[${`${big},${'1.5,'.repeat(99)}`.repeat(3)}2.5]}`,
+      { n: [...[0, 1, 2].flatMap(() => [BigInt(big), ...Array<number>(99).fill(1.5)]), 2.5] },
+    ],
+    [
+      'in lists within lists, and in a list beside them',
+      `{"n":[[${big},1],[[2${big}]],3${big},[]]}`,
+      { n: [[BigInt(big), 1], [[BigInt(`2${big}`)]], BigInt(`3${big}`), []] },
+    ],
+    [
+      'in a list given twice, the later list kept',
+      `{"n":[1${big},2${big},3],"n":[4${big},5,6${big}]}`,
+      { n: [BigInt(`4${big}`), 5, BigInt(`6${big}`)] },
+    ],
+    [
+      'in a list given twice whose later one is a map',
+      `{"n":[1${big},2${big}],"n":{"0":1e300,"1":2${big}}}`,
+      { n: { '0': 1e300, '1': BigInt(`2${big}`) } },
     ],
   ])('%s', (_label, text, expected) => {
     expect(decoded(text)).toEqual(expected);

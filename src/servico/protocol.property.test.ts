@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import {
   contentType,
   corpo,
+  inteiroDe64Bits,
   jsonTexto,
   mediaTypeBemFormado,
   mediaTypeMexido,
@@ -126,5 +127,16 @@ describe('many long integers and few quotes', () => {
   it('each long integer keeps its digits, whatever the strings and keys around it', () =>
     propriedade('inteiros-longos', muitosInteirosLongos, ({ texto, valor }) => {
       expect(decodeReply('application/json; charset=utf-8', new TextEncoder().encode(texto))).toEqual(valor);
+    }));
+});
+
+describe('integers around 64 bits', () => {
+  it('each is read back as its own digits, against BigInt of them', () =>
+    propriedade('inteiros-64-bits', fc.array(inteiroDe64Bits, { minLength: 1, maxLength: 50 }), (lista) => {
+      const text = `{"d":[${lista.join(',')}],"m":{${lista.map((v, i) => `"${i}":${v}`).join(',')}}}`;
+      const reply = decodeReply('application/json; charset=utf-8', new TextEncoder().encode(text));
+      const digitos = lista.map(String);
+      expect((reply.d as JsonValue[]).map(toText)).toEqual(digitos);
+      expect(lista.map((_v, i) => toText((reply.m as Record<string, JsonValue>)[i]))).toEqual(digitos);
     }));
 });
