@@ -84,6 +84,7 @@ export async function abreDesktop(registro?: string): Promise<Desktop> {
   const programas = findOrca();
   for (const [nome, caminho] of Object.entries(programas))
     if (caminho === null) throw new Error(`${nome} is missing (npm test installs it)`);
+  const solta = await aVezDoOrca();
   const raiz = mkdtempSync(join(tmpdir(), 'lista-orca-'));
   const pasta = (nome: string) => {
     const p = join(raiz, nome);
@@ -126,6 +127,7 @@ export async function abreDesktop(registro?: string): Promise<Desktop> {
   const aoSair = () => {
     for (const filho of filhos) filho.kill('SIGKILL');
     for (const pid of [...avulsos, ...restantes(raiz)]) mata(pid, 'SIGKILL');
+    solta();
   };
   process.once('exit', aoSair);
   const aoSinal = (sinal: NodeJS.Signals) => {
@@ -143,6 +145,7 @@ export async function abreDesktop(registro?: string): Promise<Desktop> {
       for (const pid of soltos) mata(pid, 'SIGKILL');
     });
     rmSync(raiz, { recursive: true, force: true });
+    solta();
   };
   try {
     // A free display number, told by Xvfb itself.
@@ -194,7 +197,7 @@ export async function abreDesktop(registro?: string): Promise<Desktop> {
     avulsos.push(Number(readFileSync(pidFile, 'utf8').trim()));
     const orca = inicia(
       programas.script!,
-      ['-qfec', `${programas.orca} --replace -u ${prefs} --debug-file=/dev/stdout`, '/dev/null'],
+      ['-qfec', `${programas.orca} -u ${prefs} --debug-file=/dev/stdout`, '/dev/null'],
       ['ignore', 'pipe', 'ignore'],
     );
     const ouvido = escuta(orca, registro);
@@ -205,6 +208,50 @@ export async function abreDesktop(registro?: string): Promise<Desktop> {
     await close();
     throw erro;
   }
+}
+
+/**
+ * Waits for this user's turn at Orca, and gives what ends it. Orca runs once per user on a machine:
+ * started with --replace it kills any other one, even on another display, and without it it
+ * refuses to start beside one. So runs of these steps from other clones take turns by a lock file,
+ * and none starts while an Orca it did not start is running.
+ */
+async function aVezDoOrca(): Promise<() => void> {
+  const trava = join(tmpdir(), 'lista-orca.lock');
+  const meu = String(process.pid);
+  const fim = Date.now() + 30 * 60_000;
+  for (;;) {
+    try {
+      writeFileSync(trava, meu, { flag: 'wx' });
+      if (outrosOrcas() === 0)
+        return () => {
+          if (lido(trava) === meu) rmSync(trava, { force: true });
+        };
+      rmSync(trava, { force: true });
+    } catch (erro) {
+      if ((erro as NodeJS.ErrnoException).code !== 'EEXIST') throw erro;
+      // Left by a run that was cut short.
+      const dono = Number(lido(trava));
+      if (Number.isInteger(dono) && dono > 0 && !vivo(dono) && lido(trava) === String(dono))
+        rmSync(trava, { force: true });
+    }
+    if (Date.now() > fim) throw new Error('waited 30 minutes for another Orca on this machine to end');
+    await new Promise((r) => setTimeout(r, 1_000));
+  }
+}
+
+const lido = (arquivo: string) => {
+  try {
+    return readFileSync(arquivo, 'utf8');
+  } catch {
+    return '';
+  }
+};
+
+// Orca's own test for another Orca of this user.
+function outrosOrcas(): number {
+  const r = spawnSync('pgrep', ['-u', String(process.getuid?.() ?? 0), '-x', 'orca'], { encoding: 'utf8' });
+  return r.stdout.split('\n').filter((l) => l.trim() !== '').length;
 }
 
 function escuta(orca: ChildProcess, registro: string | undefined): Fala {
