@@ -28,9 +28,19 @@ export interface Desktop {
 /** Everything Orca has said, a line a phrase, as its debug output gives it. */
 export interface Fala {
   ditas: string[];
+  /**
+   * The page's loading events, in the order Orca dealt with them (not the order they were sent):
+   * its web script takes the page as still loading from a busy-on until a busy-off or a
+   * load-complete, and meanwhile ignores what is added to the page.
+   */
+  cargas: Carga[];
   /** Resolves when a phrase said from `desde` on passes `teste`; the phrase's index. */
   espera(teste: (frase: string) => boolean, desde: number, ms: number, oQue: string): Promise<number>;
+  /** Resolves when `pronto` holds, asked again on each line Orca writes. */
+  ate(pronto: () => boolean, ms: number, oQue: string): Promise<void>;
 }
+
+export type Carga = 'ocupado' | 'livre' | 'carregado';
 
 // Orca's settings: nothing read out unasked when a page loads, no braille display to look for.
 const preferencias = {
@@ -65,12 +75,16 @@ const configuracaoDoBarramento = (dir: string) => `<!DOCTYPE busconfig PUBLIC
 `;
 
 const linhaDeFala = /SPEECH OUTPUT: '(.*)'(?: voice=\w+)?(?:\{.*\})?\s*$/;
+// An event as Orca starts dealing with it; the next line names its source.
+const linhaDeEvento = /OBJECT EVENT: (object:state-changed:busy \(([01])|document:load-complete)\b/;
+const doDocumento = /\brole='document web'/;
 
 /** `registro`: a file that gets Orca's whole debug output, for a person to read. */
 export async function abreDesktop(registro?: string): Promise<Desktop> {
   const programas = findOrca();
   for (const [nome, caminho] of Object.entries(programas))
     if (caminho === null) throw new Error(`${nome} is missing (npm test installs it)`);
+  const solta = await aVezDoOrca();
   const raiz = mkdtempSync(join(tmpdir(), 'lista-orca-'));
   const pasta = (nome: string) => {
     const p = join(raiz, nome);
@@ -113,6 +127,7 @@ export async function abreDesktop(registro?: string): Promise<Desktop> {
   const aoSair = () => {
     for (const filho of filhos) filho.kill('SIGKILL');
     for (const pid of [...avulsos, ...restantes(raiz)]) mata(pid, 'SIGKILL');
+    solta();
   };
   process.once('exit', aoSair);
   const aoSinal = (sinal: NodeJS.Signals) => {
@@ -130,6 +145,7 @@ export async function abreDesktop(registro?: string): Promise<Desktop> {
       for (const pid of soltos) mata(pid, 'SIGKILL');
     });
     rmSync(raiz, { recursive: true, force: true });
+    solta();
   };
   try {
     // A free display number, told by Xvfb itself.
@@ -181,7 +197,7 @@ export async function abreDesktop(registro?: string): Promise<Desktop> {
     avulsos.push(Number(readFileSync(pidFile, 'utf8').trim()));
     const orca = inicia(
       programas.script!,
-      ['-qfec', `${programas.orca} --replace -u ${prefs} --debug-file=/dev/stdout`, '/dev/null'],
+      ['-qfec', `${programas.orca} -u ${prefs} --debug-file=/dev/stdout`, '/dev/null'],
       ['ignore', 'pipe', 'ignore'],
     );
     const ouvido = escuta(orca, registro);
@@ -194,47 +210,104 @@ export async function abreDesktop(registro?: string): Promise<Desktop> {
   }
 }
 
+/**
+ * Waits for this user's turn at Orca, and gives what ends it. Orca runs once per user on a machine:
+ * started with --replace it kills any other one, even on another display, and without it it
+ * refuses to start beside one. So runs of these steps from other clones take turns by a lock file,
+ * and none starts while an Orca it did not start is running.
+ */
+async function aVezDoOrca(): Promise<() => void> {
+  const trava = join(tmpdir(), 'lista-orca.lock');
+  const meu = String(process.pid);
+  const fim = Date.now() + 30 * 60_000;
+  for (;;) {
+    try {
+      writeFileSync(trava, meu, { flag: 'wx' });
+      if (outrosOrcas() === 0)
+        return () => {
+          if (lido(trava) === meu) rmSync(trava, { force: true });
+        };
+      rmSync(trava, { force: true });
+    } catch (erro) {
+      if ((erro as NodeJS.ErrnoException).code !== 'EEXIST') throw erro;
+      // Left by a run that was cut short.
+      const dono = Number(lido(trava));
+      if (Number.isInteger(dono) && dono > 0 && !vivo(dono) && lido(trava) === String(dono))
+        rmSync(trava, { force: true });
+    }
+    if (Date.now() > fim) throw new Error('waited 30 minutes for another Orca on this machine to end');
+    await new Promise((r) => setTimeout(r, 1_000));
+  }
+}
+
+const lido = (arquivo: string) => {
+  try {
+    return readFileSync(arquivo, 'utf8');
+  } catch {
+    return '';
+  }
+};
+
+// Orca's own test for another Orca of this user.
+function outrosOrcas(): number {
+  const r = spawnSync('pgrep', ['-u', String(process.getuid?.() ?? 0), '-x', 'orca'], { encoding: 'utf8' });
+  return r.stdout.split('\n').filter((l) => l.trim() !== '').length;
+}
+
 function escuta(orca: ChildProcess, registro: string | undefined): Fala {
   const ditas: string[] = [];
+  const cargas: Carga[] = [];
   const esperando = new Set<() => void>();
   let resto = '';
+  let evento: Carga | null = null;
   orca.stdout!.setEncoding('utf8');
   orca.stdout!.on('data', (pedaco: string) => {
     if (registro !== undefined) appendFileSync(registro, pedaco);
     const linhas = (resto + pedaco).split('\n');
     resto = linhas.pop() ?? '';
-    for (const linha of linhas) {
-      const m = linhaDeFala.exec(linha.replace(/\r$/, ''));
+    for (const crua of linhas) {
+      const linha = crua.replace(/\r$/, '');
+      if (evento !== null && doDocumento.test(linha)) cargas.push(evento);
+      const e = linhaDeEvento.exec(linha);
+      evento = e === null ? null : e[2] === undefined ? 'carregado' : e[2] === '1' ? 'ocupado' : 'livre';
+      const m = linhaDeFala.exec(linha);
       if (m !== null) ditas.push(m[1]);
     }
     for (const acorda of esperando) acorda();
   });
+  const quando = (pronto: () => boolean, ms: number, oQue: string, falha = () => '') =>
+    new Promise<void>((resolve, reject) => {
+      const confere = () => {
+        if (!pronto()) return false;
+        parar();
+        resolve();
+        return true;
+      };
+      const prazo = setTimeout(() => {
+        parar();
+        reject(new Error(`waited ${ms} ms for Orca ${oQue}${falha()}`));
+      }, ms);
+      const parar = () => {
+        clearTimeout(prazo);
+        esperando.delete(acorda);
+      };
+      const acorda = () => void confere();
+      if (!confere()) esperando.add(acorda);
+    });
   return {
     ditas,
-    espera: (teste, desde, ms, oQue) =>
-      new Promise((resolve, reject) => {
-        const confere = () => {
-          const i = ditas.findIndex((f, j) => j >= desde && teste(f));
-          if (i < 0) return false;
-          parar();
-          resolve(i);
-          return true;
-        };
-        const prazo = setTimeout(() => {
-          parar();
-          reject(
-            new Error(
-              `waited ${ms} ms for Orca to say ${oQue}; it said: ${JSON.stringify(ditas.slice(desde))}`,
-            ),
-          );
-        }, ms);
-        const parar = () => {
-          clearTimeout(prazo);
-          esperando.delete(acorda);
-        };
-        const acorda = () => void confere();
-        if (!confere()) esperando.add(acorda);
-      }),
+    cargas,
+    ate: (pronto, ms, oQue) => quando(pronto, ms, oQue),
+    espera: async (teste, desde, ms, oQue) => {
+      const achada = () => ditas.findIndex((f, j) => j >= desde && teste(f));
+      await quando(
+        () => achada() >= 0,
+        ms,
+        `to say ${oQue}`,
+        () => `; it said: ${JSON.stringify(ditas.slice(desde))}`,
+      );
+      return achada();
+    },
   };
 }
 

@@ -35,6 +35,49 @@ const keysyms: Record<string, number> = {
 const mascaras: Record<string, number> = { ctrl: 1 << 2 };
 
 /**
+ * Opens `url` as `abreNavegador` does, once Orca has dealt with the page's load in order, reloading
+ * it until then. At a window's first page Chromium sends the document's busy-on and busy-off within
+ * a millisecond, and Orca 43 may deal with the busy-on last (a second reader of its event queue
+ * comes in while it handles the window's first focus): it then takes the page for one still
+ * loading, for good, and ignores every element added to it, so its H knows only the headings the
+ * page first had. A reload's events come in order. Also gives the index of Orca's first phrase of
+ * the load it took in order.
+ */
+export async function abreParaOOrca(
+  desktop: Desktop,
+  url: string,
+  largura: number,
+  altura: number,
+): Promise<{ navegador: Navegador; inicio: number }> {
+  const { orca } = desktop;
+  let inicio = orca.ditas.length;
+  let desde = orca.cargas.length;
+  const navegador = await abreNavegador(desktop, url, largura, altura);
+  const vistas: string[] = [];
+  try {
+    for (let vez = 1; ; vez++) {
+      const dela = () => orca.cargas.slice(desde);
+      // Each load brings all three; the one Orca dealt with last is what it believes.
+      await orca.ate(
+        () => (['ocupado', 'livre', 'carregado'] as const).every((c) => dela().includes(c)),
+        60_000,
+        "to deal with the page's busy-on, busy-off and load-complete",
+      );
+      vistas.push(dela().join(' '));
+      if (dela().at(-1) !== 'ocupado') return { navegador, inicio };
+      if (vez === 3)
+        throw new Error(`Orca took the page as still loading after each load: ${vistas.join('; ')}`);
+      inicio = orca.ditas.length;
+      desde = orca.cargas.length;
+      await navegador.page.reload();
+    }
+  } catch (erro) {
+    await navegador.close();
+    throw erro;
+  }
+}
+
+/**
  * Opens `url` as an app window: no address bar to hold the keyboard's focus, so the page has it from
  * the start, as a phone's browser gives it.
  */

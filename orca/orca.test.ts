@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { preparaAmbiente, type Ambiente } from '../motores/setup';
 import { abreDesktop, type Desktop } from './ambiente';
-import { abreNavegador, type Navegador } from './navegador';
+import { abreParaOOrca, type Navegador } from './navegador';
 import { passos, type Cena } from './passos';
 
 const transcricoes = join(__dirname, 'transcricoes');
@@ -16,13 +16,15 @@ const transcricoes = join(__dirname, 'transcricoes');
 let ambiente: Ambiente;
 let desktop: Desktop;
 let navegador: Navegador;
+// Orca's first phrase of the page's load, where the first step starts listening.
+let inicio: number;
 
 before(async () => {
   rmSync(transcricoes, { recursive: true, force: true });
   mkdirSync(transcricoes, { recursive: true });
   ambiente = await preparaAmbiente();
   desktop = await abreDesktop(join(transcricoes, 'orca-debug.log'));
-  navegador = await abreNavegador(desktop, ambiente.url, 390, 844);
+  ({ navegador, inicio } = await abreParaOOrca(desktop, ambiente.url, 390, 844));
 });
 
 after(async () => {
@@ -37,7 +39,7 @@ const prazoDoPasso = 240_000;
 describe('what Orca says', { concurrency: 1 }, () => {
   passos.forEach(([nome, faz], i) =>
     it(nome, { timeout: prazoDoPasso }, async () => {
-      const desde = desktop.orca.ditas.length;
+      const desde = i === 0 ? inicio : desktop.orca.ditas.length;
       const cena: Cena = {
         page: navegador.page,
         tecla: navegador.tecla,

@@ -230,6 +230,59 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
     },
   ],
   [
+    // Orca's own browse mode, its H key from the list's start: every heading of the list, forward,
+    // in the list's order, to the last, never back.
+    "H walks every heading of the 216-row 'Anteriores' to the last, in order",
+    async ({ page, tecla, ouve, ditas }) => {
+      await page.getByRole('button', { name: 'Anteriores', exact: true }).click();
+      const anteriores = await ouve(casa(/^Noite, anteriores: \d+ cultos?$/), 'what the earlier list holds');
+      // Every leader's services, not only this worker's.
+      await page.getByLabel('Minhas escalas', { exact: true }).click();
+      await ouve(casa(/^Noite, anteriores: \d{3} cultos$/), 'the whole earlier list', anteriores + 1);
+      const lista = page.getByRole('list', { name: 'Cultos' });
+      // Every row in the page, as the reader will walk it.
+      await naPagina(
+        page,
+        () => {
+          const itens = document.querySelectorAll('[data-testid="lista-cultos"] [role="listitem"]');
+          return itens.length > 200 && itens.length === Number(itens[0].getAttribute('aria-setsize'));
+        },
+        'every row of the list in the page',
+      );
+      const titulos = await lista.evaluate((el) =>
+        Array.from(el.querySelectorAll('[role="heading"]')).map((h) => [
+          h.getAttribute('aria-label') ?? '',
+          h.getAttribute('aria-level') ?? '',
+        ]),
+      );
+      const dito = ([rotulo, nivel]: string[]) =>
+        casa(new RegExp(`^${rotulo.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} heading level ${nivel}`));
+      await lista.focus();
+      // Orca may leave its caret where its last key left it, past the list: H then goes round by the
+      // page's top to the list's first heading.
+      let desde = ditas().length;
+      for (let k = 0; k < 4; k++) {
+        await tecla('h');
+        desde = await ouve(casa(/heading level \d/), 'a heading', desde);
+        if (dito(titulos[0])(ditas()[desde])) break;
+        desde++;
+      }
+      assert.ok(dito(titulos[0])(ditas()[desde]), `the list's first heading: ${ditas()[desde]}`);
+      for (const [k, titulo] of titulos.entries()) {
+        if (k === 0) continue;
+        await tecla('h');
+        const j = await ouve(dito(titulo), `heading ${k + 1} of ${titulos.length}: ${titulo[0]}`, desde + 1);
+        // Each press lands on the next heading: no other heading said before it, none back or round.
+        const outros = ditas()
+          .slice(desde + 1, j)
+          .filter((f) => /heading level|wrapping/i.test(f));
+        assert.deepEqual(outros, [], `before heading ${k + 1} (${titulo[0]})`);
+        desde = j;
+      }
+      assert.equal(vezes(ditas().slice(desde), /wrapping to top/i), 0, 'never round to the top');
+    },
+  ],
+  [
     // After the heading key, in browse mode: the page's end is the bottom bar, and nothing after it.
     "the page's end says no empty status region",
     async ({ tecla, ouve, ditas }) => {
