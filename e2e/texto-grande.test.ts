@@ -106,6 +106,88 @@ for (const [tamanho, viewport, deviceScaleFactor] of [
   });
 }
 
+/** Nothing the login draws runs past the window's sides. */
+async function loginNaJanela(page: Page, nome: string) {
+  const fora = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('input, [role="button"], [data-testid="cartao"]')).flatMap((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 1 && (r.left < -0.5 || r.right > window.innerWidth + 0.5)
+        ? [
+            `${el.getAttribute('aria-label') ?? el.textContent}: ${Math.round(r.left)}..${Math.round(r.right)}`,
+          ]
+        : [];
+    }),
+  );
+  expect(fora, `${nome}: inside the window`).toEqual([]);
+}
+
+/** Each field's risen label ends where its typed text's line begins, as it does at normal size. */
+async function rotulosAcimaDoTexto(page: Page) {
+  const sobre = await page.locator('input').evaluateAll((campos) =>
+    campos.flatMap((campo) => {
+      const rotulo = campo.parentElement?.querySelector('[aria-hidden="true"]');
+      if (!rotulo) return [`${campo.getAttribute('aria-label')}: no label`];
+      const r = document.createRange();
+      r.selectNodeContents(rotulo);
+      const fimDoRotulo = r.getBoundingClientRect().bottom;
+      const topoDoTexto = campo.getBoundingClientRect().top + parseFloat(getComputedStyle(campo).paddingTop);
+      return fimDoRotulo > topoDoTexto + 1
+        ? [
+            `${campo.getAttribute('aria-label')}: label to ${Math.round(fimDoRotulo)}, text from ${Math.round(topoDoTexto)}`,
+          ]
+        : [];
+    }),
+  );
+  expect(sobre).toEqual([]);
+}
+
+// The browser's own text scaling at 2× on phones from 320 to 412 px: the form grows, and scrolls
+// where it no longer fits, so "Entrar" is whole and can be reached.
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+])
+  test.describe(`the login at 2× text, ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport, deviceScaleFactor: 2, hasTouch: true });
+    test.beforeEach(async ({ page }) => aumentaOTexto(page, 2));
+
+    test('no text cut or covered, every control inside the window and reachable', async ({ page }) => {
+      const nome = `login-texto-2x-${viewport.width}`;
+      const entrar = page.getByRole('button', { name: 'Entrar' });
+      const confere = async (passo: string) => {
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `screens/${nome}-${passo}.png` });
+        expect(await defeitosDeTexto(page), passo).toEqual([]);
+        await loginNaJanela(page, passo);
+        // Scrolled to, the button and its text are whole in the window.
+        await entrar.scrollIntoViewIfNeeded();
+        const caixa = await entrar.boundingBox();
+        expect(caixa, passo).not.toBeNull();
+        expect(caixa!.y, passo).toBeGreaterThanOrEqual(-0.5);
+        expect(caixa!.y + caixa!.height, passo).toBeLessThanOrEqual(viewport.height + 0.5);
+        expect(await defeitosDeTexto(page), `${passo}, scrolled to "Entrar"`).toEqual([]);
+      };
+      await openLogin(page);
+      await confere('vazio');
+      await page.getByLabel('Login', { exact: true }).fill('ab');
+      await entrar.click();
+      await expect(page.getByTestId('cartao').getByText('Digite a Senha', { exact: true })).toBeVisible();
+      await confere('mensagens');
+      await page.getByLabel('Login', { exact: true }).fill(demo.worker.login);
+      await page.getByLabel('Senha', { exact: true }).fill('errada');
+      await page.getByLabel('Senha', { exact: true }).blur();
+      await confere('preenchido');
+      await rotulosAcimaDoTexto(page);
+      await entrar.click();
+      await expect(page.getByRole('dialog', { name: 'Login' })).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `screens/${nome}-alerta.png` });
+      expect(await defeitosDeTexto(page), 'alerta').toEqual([]);
+    });
+  });
+
 // The labels that broke the rows at 200 % zoom: every word stays inside its card and on one line.
 const longas = {
   status: '1',
