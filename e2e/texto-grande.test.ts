@@ -276,8 +276,30 @@ async function dentroDaJanela(page: Page, nome: string) {
   expect(lateral, `${nome}: no sideways scroll`).toBeLessThanOrEqual(0);
 }
 
+/**
+ * Scrolled to as a user would, the list area has at least half the window's height to itself: no
+ * bar lies over what shows of it.
+ */
+async function espacoDaLista(page: Page, nome: string) {
+  await page.getByTestId('lista-area').scrollIntoViewIfNeeded();
+  const { livre, altura } = await page.evaluate(() => {
+    const caixa = (el: Element | null) => el?.getBoundingClientRect() ?? new DOMRect();
+    const area = caixa(document.querySelector('[data-testid="lista-area"]'));
+    const topo = Math.max(area.top, 0);
+    const fim = Math.min(area.bottom, window.innerHeight);
+    // What of that lies under a bar.
+    const coberto = Array.from(document.querySelectorAll('[role="banner"], [role="navigation"]'))
+      .map((bar) => caixa(bar))
+      .map((b) => Math.max(0, Math.min(fim, b.bottom) - Math.max(topo, b.top)))
+      .reduce((a, b) => a + b, 0);
+    return { livre: Math.max(0, fim - topo) - coberto, altura: window.innerHeight };
+  });
+  expect(livre, `${nome}: the list's room, of ${altura}`).toBeGreaterThanOrEqual(altura / 2);
+}
+
 // The browser's own text scaling at 2× on a 390 px phone (the stand-in is described in
-// texto_do_navegador.ts), and a window of 160×284 (a split screen, or 200 % zoom of a 320 px phone).
+// texto_do_navegador.ts), and a window of 160×284 (a split screen, or 200 % zoom of a 320 px phone),
+// where the bars above the list scroll away with it.
 for (const [tamanho, viewport, deviceScaleFactor, texto] of [
   ['texto-2x', { width: 390, height: 844 }, 2, 2],
   ['160x284', { width: 160, height: 284 }, 2, 1],
@@ -287,21 +309,15 @@ for (const [tamanho, viewport, deviceScaleFactor, texto] of [
     test.beforeEach(async ({ page }) => {
       if (texto !== 1) await aumentaOTexto(page, texto);
     });
-    // At 284 px high the bars leave the list no room, and what is under the bottom bar overlaps it:
-    // there the widths are judged, and every word on one line.
-    const confere = async (page: Page, nome: string) => {
-      if (texto !== 1) return olha(page, tamanho, nome);
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `screens/${nome}-${tamanho}.png` });
-      const partidas = (await defeitosDeTexto(page)).filter((d) => d.kind === 'broken-word');
-      expect(partidas, nome).toEqual([]);
-    };
+    const confere = (page: Page, nome: string) => olha(page, tamanho, nome);
 
     test('the worker: bars and rows inside the window, and the dialogs', async ({ page }) => {
       await logIn(page, demo.worker);
       await assentada(page, 'Congregação São José');
       await confere(page, 'lista-obreiro');
       await dentroDaJanela(page, 'the worker');
+      await espacoDaLista(page, 'the worker');
+      await confere(page, 'lista-obreiro-rolada');
       for (const titulo of ['Versículo', 'Aviso']) {
         await page.getByRole('button', { name: titulo }).click();
         await expect(page.getByRole('dialog', { name: titulo })).toBeVisible();
@@ -316,5 +332,7 @@ for (const [tamanho, viewport, deviceScaleFactor, texto] of [
       await assentada(page, 'Congregação Vila Nova');
       await confere(page, 'lista-secretaria');
       await dentroDaJanela(page, 'the office account');
+      await espacoDaLista(page, 'the office account');
+      await confere(page, 'lista-secretaria-rolada');
     });
   });
