@@ -3,6 +3,7 @@
 // menus stay on screen. The pictures of both are kept under screens/ to be looked at.
 import type { Page } from '@playwright/test';
 
+import { violacoesAlemDoDesenho } from './axe';
 import { demo, expect, logIn, openLogin, seguraEscala, test } from './fixtures';
 import { defeitosDeTexto } from './layout';
 import { aumentaOTexto } from './texto_do_navegador';
@@ -180,6 +181,7 @@ for (const viewport of [
       await page.getByLabel('Senha', { exact: true }).blur();
       await confere('preenchido');
       await rotulosAcimaDoTexto(page);
+      expect(await violacoesAlemDoDesenho(page)).toEqual([]);
       await entrar.click();
       await expect(page.getByRole('dialog', { name: 'Login' })).toBeVisible();
       await page.waitForTimeout(400);
@@ -317,6 +319,7 @@ for (const [tamanho, viewport, deviceScaleFactor, texto] of [
       await confere(page, 'lista-obreiro');
       await dentroDaJanela(page, 'the worker');
       await espacoDaLista(page, 'the worker');
+      expect(await violacoesAlemDoDesenho(page), 'the worker').toEqual([]);
       await confere(page, 'lista-obreiro-rolada');
       for (const titulo of ['Versículo', 'Aviso']) {
         await page.getByRole('button', { name: titulo }).click();
@@ -333,6 +336,7 @@ for (const [tamanho, viewport, deviceScaleFactor, texto] of [
       await confere(page, 'lista-secretaria');
       await dentroDaJanela(page, 'the office account');
       await espacoDaLista(page, 'the office account');
+      expect(await violacoesAlemDoDesenho(page), 'the office account').toEqual([]);
       await confere(page, 'lista-secretaria-rolada');
     });
   });
