@@ -145,7 +145,7 @@ function MenuSeletor({
     if (naWeb) refs.current[(i + itens.length) % itens.length]?.focus();
   };
   const onKeyDown = (e: { nativeEvent: { key: string }; preventDefault(): void }) => {
-    const foco = elementoComFoco();
+    const foco: unknown = elementoComFoco();
     const agora = refs.current.findIndex((r) => r !== null && r === foco);
     const passo: Record<string, number> = { ArrowDown: agora + 1, ArrowUp: agora - 1, Home: 0, End: -1 };
     // Tab stays inside, as a listbox's keys do: the items are one stop, left by Escape or a choice.
