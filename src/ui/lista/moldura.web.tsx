@@ -35,15 +35,17 @@ export function formaDaMoldura({ vista, conteudo, area }: Alturas): number | nul
 const MedeArea = createContext<(e: LayoutChangeEvent) => void>(() => {});
 
 export const Moldura: typeof Telefones.Moldura = ({ children, rodape }) => {
-  const [alturas, setAlturas] = useState<Alturas>({ vista: 0, conteudo: 0, area: -1 });
+  // The heights are kept aside: the frame is drawn again only when its form changes, never for a
+  // measure alone (at a phone's size, never).
+  const [rolando, setRolando] = useState<number | null>(null);
   const [mede] = useState(() => {
+    const alturas: Alturas = { vista: 0, conteudo: 0, area: -1 };
     const de = (qual: keyof Alturas) => (e: LayoutChangeEvent) => {
-      const altura = e.nativeEvent.layout.height;
-      setAlturas((a) => (a[qual] === altura ? a : { ...a, [qual]: altura }));
+      alturas[qual] = e.nativeEvent.layout.height;
+      setRolando(formaDaMoldura(alturas));
     };
     return { vista: de('vista'), conteudo: de('conteudo'), area: de('area') };
   });
-  const rolando = formaDaMoldura(alturas);
   return (
     <View style={styles.tela}>
       <View style={[styles.vista, rolando !== null && styles.rola]} onLayout={mede.vista}>
