@@ -283,20 +283,23 @@ async function dentroDaJanela(page: Page, nome: string) {
  * bar lies over what shows of it.
  */
 async function espacoDaLista(page: Page, nome: string) {
-  await page.getByTestId('lista-area').scrollIntoViewIfNeeded();
-  const { livre, altura } = await page.evaluate(() => {
-    const caixa = (el: Element | null) => el?.getBoundingClientRect() ?? new DOMRect();
-    const area = caixa(document.querySelector('[data-testid="lista-area"]'));
-    const topo = Math.max(area.top, 0);
-    const fim = Math.min(area.bottom, window.innerHeight);
-    // What of that lies under a bar.
-    const coberto = Array.from(document.querySelectorAll('[role="banner"], [role="navigation"]'))
-      .map((bar) => caixa(bar))
-      .map((b) => Math.max(0, Math.min(fim, b.bottom) - Math.max(topo, b.top)))
-      .reduce((a, b) => a + b, 0);
-    return { livre: Math.max(0, fim - topo) - coberto, altura: window.innerHeight };
-  });
-  expect(livre, `${nome}: the list's room, of ${altura}`).toBeGreaterThanOrEqual(altura / 2);
+  const livre = async () => {
+    await page.getByTestId('lista-area').scrollIntoViewIfNeeded();
+    return page.evaluate(() => {
+      const caixa = (el: Element | null) => el?.getBoundingClientRect() ?? new DOMRect();
+      const area = caixa(document.querySelector('[data-testid="lista-area"]'));
+      const topo = Math.max(area.top, 0);
+      const fim = Math.min(area.bottom, window.innerHeight);
+      // What of that lies under a bar.
+      const coberto = Array.from(document.querySelectorAll('[role="banner"], [role="navigation"]'))
+        .map((bar) => caixa(bar))
+        .map((b) => Math.max(0, Math.min(fim, b.bottom) - Math.max(topo, b.top)))
+        .reduce((a, b) => a + b, 0);
+      return (Math.max(0, fim - topo) - coberto) / window.innerHeight;
+    });
+  };
+  // Until the frame has taken the form its measures give it.
+  await expect.poll(livre, `${nome}: the list's part of the window`).toBeGreaterThanOrEqual(0.5);
 }
 
 // The browser's own text scaling at 2× on a 390 px phone (the stand-in is described in
@@ -316,11 +319,13 @@ for (const [tamanho, viewport, deviceScaleFactor, texto] of [
     test('the worker: bars and rows inside the window, and the dialogs', async ({ page }) => {
       await logIn(page, demo.worker);
       await assentada(page, 'Congregação São José');
+      await espacoDaLista(page, 'the worker');
+      await confere(page, 'lista-obreiro-rolada');
+      expect(await violacoesAlemDoDesenho(page), 'the worker').toEqual([]);
+      // Back at the top, as the screen arrives.
+      await page.getByRole('banner').scrollIntoViewIfNeeded();
       await confere(page, 'lista-obreiro');
       await dentroDaJanela(page, 'the worker');
-      await espacoDaLista(page, 'the worker');
-      expect(await violacoesAlemDoDesenho(page), 'the worker').toEqual([]);
-      await confere(page, 'lista-obreiro-rolada');
       for (const titulo of ['Versículo', 'Aviso']) {
         await page.getByRole('button', { name: titulo }).click();
         await expect(page.getByRole('dialog', { name: titulo })).toBeVisible();
@@ -333,10 +338,12 @@ for (const [tamanho, viewport, deviceScaleFactor, texto] of [
     test('the office account', async ({ page }) => {
       await logIn(page, demo.secretaria);
       await assentada(page, 'Congregação Vila Nova');
+      await espacoDaLista(page, 'the office account');
+      await confere(page, 'lista-secretaria-rolada');
+      expect(await violacoesAlemDoDesenho(page), 'the office account').toEqual([]);
+      // Back at the top, as the screen arrives.
+      await page.getByRole('banner').scrollIntoViewIfNeeded();
       await confere(page, 'lista-secretaria');
       await dentroDaJanela(page, 'the office account');
-      await espacoDaLista(page, 'the office account');
-      expect(await violacoesAlemDoDesenho(page), 'the office account').toEqual([]);
-      await confere(page, 'lista-secretaria-rolada');
     });
   });

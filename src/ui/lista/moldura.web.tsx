@@ -2,7 +2,7 @@
 // list less than a third of the height above the bottom bar (a split screen, a 200 % zoom of a small
 // phone: 160×284 left it nothing), those bars scroll away with the list, which then has all that
 // height, its own scrolling inside it. Elsewhere the frame is the phones' (moldura.tsx).
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import type * as Telefones from './moldura';
@@ -10,25 +10,14 @@ import { white } from '../tema/palette';
 
 const parteMinima = 1 / 3;
 
-interface Alturas {
-  /** Above the bottom bar. */
-  vista: number;
-  /** The bars above and the list area together. */
-  conteudo: number;
-  /** -1 until it is laid out. */
-  area: number;
-}
-
 /**
- * Whether the bars above scroll with the list, and the height their content then takes. The bars'
- * height is the content's less the list area's, in either form: scrolling, the list area has the
- * height left over once the bars have theirs.
+ * Whether the bars above scroll with the list, and the height their content then takes: the bars'
+ * own and all of the view for the list. Neither height depends on the frame's form, so a form once
+ * taken stays until the window or the bars change.
  */
-export function formaDaMoldura({ vista, conteudo, area }: Alturas): number | null {
-  // Not laid out yet, or laid out hidden (a screen drawn ahead of its push reports 0×0). The list
-  // area alone may be left no height at all.
-  if (vista <= 0 || conteudo <= 0 || area < 0) return null;
-  const barras = conteudo - area;
+export function formaDaMoldura(vista: number, barras: number): number | null {
+  // Not laid out yet, or laid out hidden (a screen drawn ahead of its push reports 0×0).
+  if (vista <= 0 || barras < 0) return null;
   return vista - barras < vista * parteMinima ? barras + vista : null;
 }
 
@@ -38,21 +27,29 @@ export const Moldura: typeof Telefones.Moldura = ({ children, rodape }) => {
   // The heights are kept aside: the frame is drawn again only when its form changes, never for a
   // measure alone (at a phone's size, never).
   const [rolando, setRolando] = useState<number | null>(null);
+  const conteudo = useRef<ComponentRef<typeof View>>(null);
   const [mede] = useState(() => {
-    const alturas: Alturas = { vista: 0, conteudo: 0, area: -1 };
-    const de = (qual: keyof Alturas) => (e: LayoutChangeEvent) => {
-      alturas[qual] = e.nativeEvent.layout.height;
-      setRolando(formaDaMoldura(alturas));
+    const alturas = { vista: 0, barras: -1 };
+    const decide = () => setRolando(formaDaMoldura(alturas.vista, alturas.barras));
+    return {
+      vista: (e: LayoutChangeEvent) => {
+        alturas.vista = e.nativeEvent.layout.height;
+        decide();
+      },
+      // The bars are what lies above the list area in the content, scrolled or not.
+      area: (e: LayoutChangeEvent) => {
+        const acima = conteudo.current as unknown as HTMLElement | null;
+        const area = (e.nativeEvent as { target?: unknown }).target;
+        if (acima === null || !(area instanceof HTMLElement)) return;
+        alturas.barras = area.getBoundingClientRect().top - acima.getBoundingClientRect().top;
+        decide();
+      },
     };
-    return { vista: de('vista'), conteudo: de('conteudo'), area: de('area') };
   });
   return (
     <View style={styles.tela}>
       <View style={[styles.vista, rolando !== null && styles.rola]} onLayout={mede.vista}>
-        <View
-          style={rolando !== null ? [styles.rolado, { height: rolando }] : styles.vista}
-          onLayout={mede.conteudo}
-        >
+        <View ref={conteudo} style={rolando !== null ? [styles.rolado, { height: rolando }] : styles.vista}>
           <MedeArea.Provider value={mede.area}>{children}</MedeArea.Provider>
         </View>
       </View>
