@@ -57,24 +57,11 @@ module.exports = defineConfig([
   // Globals that not all of the app's platforms have: Node's (tsconfig.json leaves out Node's types,
   // but @exodus/bytes's declarations bring them back, so the type check alone would let these
   // through), and the page's, which a phone lacks, outside the *.web files that only the web runs.
-  // The files listed still guard the page's by hand and are to be split.
+  // The file listed still guards the page's by hand and is to be split.
   ...[
     { ignores: [], globais: nodeGlobals },
     {
-      ignores: [
-        'src/**/*.web.ts',
-        'src/**/*.web.tsx',
-        'src/main.tsx',
-        'src/servico/transporte.ts',
-        'src/ui/comum/historia.ts',
-        'src/ui/leitor/anuncio.ts',
-        'src/ui/leitor/camadas.tsx',
-        'src/ui/lista/folha_web.ts',
-        'src/ui/lista/seletor.tsx',
-        'src/ui/tema/movimento.ts',
-        'src/ui/tema/tamanho.ts',
-        'src/ui/telas/splash.tsx',
-      ],
+      ignores: ['src/**/*.web.ts', 'src/**/*.web.tsx', 'src/ui/lista/folha_web.ts'],
       globais: [...nodeGlobals, ...pageGlobals],
     },
   ].map(({ ignores, globais }) => ({

@@ -55,6 +55,16 @@ export async function defeitosDeTexto(page: Page): Promise<Defeito[]> {
       // Boxes that clip it, nearest first, up to the first that scrolls: beyond that one, what is
       // out of view is reached by scrolling, not lost.
       const esconde = (o: string) => o === 'hidden' || o === 'clip';
+      const interseccao = (a: DOMRect, b: DOMRect) => {
+        const left = Math.max(a.left, b.left);
+        const top = Math.max(a.top, b.top);
+        return new DOMRect(
+          left,
+          top,
+          Math.max(0, Math.min(a.right, b.right) - left),
+          Math.max(0, Math.min(a.bottom, b.bottom) - top),
+        );
+      };
       const rola = (o: string) => o === 'auto' || o === 'scroll';
       // Outside a scrolling box, what lies past the window's edge cannot be brought into view.
       let vista = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
@@ -64,6 +74,13 @@ export async function defeitosDeTexto(page: Page): Promise<Defeito[]> {
         if (rola(s.overflowX) || rola(s.overflowY)) {
           vista = e.getBoundingClientRect();
           cortes.shift();
+          // A box that scrolls inside another shows only what the outer one shows of it.
+          for (let f = e.parentElement; f; f = f.parentElement) {
+            const t = getComputedStyle(f);
+            if (rola(t.overflowX) || rola(t.overflowY) || esconde(t.overflowX) || esconde(t.overflowY))
+              vista = interseccao(vista, f.getBoundingClientRect());
+          }
+          vista = interseccao(vista, new DOMRect(0, 0, window.innerWidth, window.innerHeight));
           break;
         }
         if (esconde(s.overflowX) || esconde(s.overflowY))

@@ -3,6 +3,7 @@
 // menus stay on screen. The pictures of both are kept under screens/ to be looked at.
 import type { Page } from '@playwright/test';
 
+import { violacoesAlemDoDesenho } from './axe';
 import { demo, expect, logIn, openLogin, seguraEscala, test } from './fixtures';
 import { defeitosDeTexto } from './layout';
 import { aumentaOTexto } from './texto_do_navegador';
@@ -106,6 +107,89 @@ for (const [tamanho, viewport, deviceScaleFactor] of [
   });
 }
 
+/** Nothing the login draws runs past the window's sides. */
+async function loginNaJanela(page: Page, nome: string) {
+  const fora = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('input, [role="button"], [data-testid="cartao"]')).flatMap((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 1 && (r.left < -0.5 || r.right > window.innerWidth + 0.5)
+        ? [
+            `${el.getAttribute('aria-label') ?? el.textContent}: ${Math.round(r.left)}..${Math.round(r.right)}`,
+          ]
+        : [];
+    }),
+  );
+  expect(fora, `${nome}: inside the window`).toEqual([]);
+}
+
+/** Each field's risen label ends where its typed text's line begins, as it does at normal size. */
+async function rotulosAcimaDoTexto(page: Page) {
+  const sobre = await page.locator('input').evaluateAll((campos) =>
+    campos.flatMap((campo) => {
+      const rotulo = campo.parentElement?.querySelector('[aria-hidden="true"]');
+      if (!rotulo) return [`${campo.getAttribute('aria-label')}: no label`];
+      const r = document.createRange();
+      r.selectNodeContents(rotulo);
+      const fimDoRotulo = r.getBoundingClientRect().bottom;
+      const topoDoTexto = campo.getBoundingClientRect().top + parseFloat(getComputedStyle(campo).paddingTop);
+      return fimDoRotulo > topoDoTexto + 1
+        ? [
+            `${campo.getAttribute('aria-label')}: label to ${Math.round(fimDoRotulo)}, text from ${Math.round(topoDoTexto)}`,
+          ]
+        : [];
+    }),
+  );
+  expect(sobre).toEqual([]);
+}
+
+// The browser's own text scaling at 2× on phones from 320 to 412 px: the form grows, and scrolls
+// where it no longer fits, so "Entrar" is whole and can be reached.
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+])
+  test.describe(`the login at 2× text, ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport, deviceScaleFactor: 2, hasTouch: true });
+    test.beforeEach(async ({ page }) => aumentaOTexto(page, 2));
+
+    test('no text cut or covered, every control inside the window and reachable', async ({ page }) => {
+      const nome = `login-texto-2x-${viewport.width}`;
+      const entrar = page.getByRole('button', { name: 'Entrar' });
+      const confere = async (passo: string) => {
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `screens/${nome}-${passo}.png` });
+        expect(await defeitosDeTexto(page), passo).toEqual([]);
+        await loginNaJanela(page, passo);
+        // Scrolled to, the button and its text are whole in the window.
+        await entrar.scrollIntoViewIfNeeded();
+        const caixa = await entrar.boundingBox();
+        expect(caixa, passo).not.toBeNull();
+        expect(caixa!.y, passo).toBeGreaterThanOrEqual(-0.5);
+        expect(caixa!.y + caixa!.height, passo).toBeLessThanOrEqual(viewport.height + 0.5);
+        expect(await defeitosDeTexto(page), `${passo}, scrolled to "Entrar"`).toEqual([]);
+      };
+      await openLogin(page);
+      await confere('vazio');
+      await page.getByLabel('Login', { exact: true }).fill('ab');
+      await entrar.click();
+      await expect(page.getByTestId('cartao').getByText('Digite a Senha', { exact: true })).toBeVisible();
+      await confere('mensagens');
+      await page.getByLabel('Login', { exact: true }).fill(demo.worker.login);
+      await page.getByLabel('Senha', { exact: true }).fill('errada');
+      await page.getByLabel('Senha', { exact: true }).blur();
+      await confere('preenchido');
+      await rotulosAcimaDoTexto(page);
+      expect(await violacoesAlemDoDesenho(page)).toEqual([]);
+      await entrar.click();
+      await expect(page.getByRole('dialog', { name: 'Login' })).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `screens/${nome}-alerta.png` });
+      expect(await defeitosDeTexto(page), 'alerta').toEqual([]);
+    });
+  });
+
 // The labels that broke the rows at 200 % zoom: every word stays inside its card and on one line.
 const longas = {
   status: '1',
@@ -196,8 +280,33 @@ async function dentroDaJanela(page: Page, nome: string) {
   expect(lateral, `${nome}: no sideways scroll`).toBeLessThanOrEqual(0);
 }
 
+/**
+ * Scrolled to as a user would, the list area has at least half the window's height to itself: no
+ * bar lies over what shows of it.
+ */
+async function espacoDaLista(page: Page, nome: string) {
+  const livre = async () => {
+    await page.getByTestId('lista-area').scrollIntoViewIfNeeded();
+    return page.evaluate(() => {
+      const caixa = (el: Element | null) => el?.getBoundingClientRect() ?? new DOMRect();
+      const area = caixa(document.querySelector('[data-testid="lista-area"]'));
+      const topo = Math.max(area.top, 0);
+      const fim = Math.min(area.bottom, window.innerHeight);
+      // What of that lies under a bar.
+      const coberto = Array.from(document.querySelectorAll('[role="banner"], [role="navigation"]'))
+        .map((bar) => caixa(bar))
+        .map((b) => Math.max(0, Math.min(fim, b.bottom) - Math.max(topo, b.top)))
+        .reduce((a, b) => a + b, 0);
+      return (Math.max(0, fim - topo) - coberto) / window.innerHeight;
+    });
+  };
+  // Until the frame has taken the form its measures give it.
+  await expect.poll(livre, `${nome}: the list's part of the window`).toBeGreaterThanOrEqual(0.5);
+}
+
 // The browser's own text scaling at 2× on a 390 px phone (the stand-in is described in
-// texto_do_navegador.ts), and a window of 160×284 (a split screen, or 200 % zoom of a 320 px phone).
+// texto_do_navegador.ts), and a window of 160×284 (a split screen, or 200 % zoom of a 320 px phone),
+// where the bars above the list scroll away with it.
 for (const [tamanho, viewport, deviceScaleFactor, texto] of [
   ['texto-2x', { width: 390, height: 844 }, 2, 2],
   ['160x284', { width: 160, height: 284 }, 2, 1],
@@ -207,19 +316,16 @@ for (const [tamanho, viewport, deviceScaleFactor, texto] of [
     test.beforeEach(async ({ page }) => {
       if (texto !== 1) await aumentaOTexto(page, texto);
     });
-    // At 284 px high the bars leave the list no room, and what is under the bottom bar overlaps it:
-    // there the widths are judged, and every word on one line.
-    const confere = async (page: Page, nome: string) => {
-      if (texto !== 1) return olha(page, tamanho, nome);
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `screens/${nome}-${tamanho}.png` });
-      const partidas = (await defeitosDeTexto(page)).filter((d) => d.kind === 'broken-word');
-      expect(partidas, nome).toEqual([]);
-    };
+    const confere = (page: Page, nome: string) => olha(page, tamanho, nome);
 
     test('the worker: bars and rows inside the window, and the dialogs', async ({ page }) => {
       await logIn(page, demo.worker);
       await assentada(page, 'Congregação São José');
+      await espacoDaLista(page, 'the worker');
+      await confere(page, 'lista-obreiro-rolada');
+      expect(await violacoesAlemDoDesenho(page), 'the worker').toEqual([]);
+      // Back at the top, as the screen arrives.
+      await page.getByRole('banner').scrollIntoViewIfNeeded();
       await confere(page, 'lista-obreiro');
       await dentroDaJanela(page, 'the worker');
       for (const titulo of ['Versículo', 'Aviso']) {
@@ -234,6 +340,11 @@ for (const [tamanho, viewport, deviceScaleFactor, texto] of [
     test('the office account', async ({ page }) => {
       await logIn(page, demo.secretaria);
       await assentada(page, 'Congregação Vila Nova');
+      await espacoDaLista(page, 'the office account');
+      await confere(page, 'lista-secretaria-rolada');
+      expect(await violacoesAlemDoDesenho(page), 'the office account').toEqual([]);
+      // Back at the top, as the screen arrives.
+      await page.getByRole('banner').scrollIntoViewIfNeeded();
       await confere(page, 'lista-secretaria');
       await dentroDaJanela(page, 'the office account');
     });

@@ -34,17 +34,20 @@ export async function aumentaOTexto(page: Page, fator: number): Promise<void> {
       else if (nova !== undefined && 'cssRules' in nova) ajustaRegras((nova as CSSGroupingRule).cssRules);
       return i;
     };
-    // What an element's own style last got from here, so a value is multiplied once.
-    const escritos = new WeakMap<HTMLElement, string>();
+    // What each of an element's own properties last got from here. React writes only the
+    // properties that changed, so a later change of the style attribute leaves ours in place: a
+    // value is multiplied when it is not the one written here, never again.
+    const escritos = new WeakMap<HTMLElement, Map<string, string>>();
     const ajustaElemento = (el: Element) => {
       if (!(el instanceof HTMLElement) || el.style.length === 0) return;
-      const antes = el.getAttribute('style') ?? '';
-      if (escritos.get(el) === antes) return;
+      const nossos = escritos.get(el) ?? new Map<string, string>();
+      escritos.set(el, nossos);
       for (const p of propriedades) {
         const v = el.style.getPropertyValue(p);
-        if (v !== '') el.style.setProperty(p, escala(v), el.style.getPropertyPriority(p));
+        if (v === '' || nossos.get(p) === v) continue;
+        el.style.setProperty(p, escala(v), el.style.getPropertyPriority(p));
+        nossos.set(p, el.style.getPropertyValue(p));
       }
-      escritos.set(el, el.getAttribute('style') ?? '');
     };
     const folhas = () => {
       for (const folha of Array.from(document.styleSheets))

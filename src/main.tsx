@@ -1,7 +1,7 @@
 // The app: providers, the light theme whatever the platform's mode, and the screen stack with the
 // splash first (ui/telas/pilha.tsx on the phones, pilha.web.tsx on the web).
 import { useEffect } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
@@ -9,6 +9,7 @@ import { serviceBaseSetting } from './config';
 import type { Servico } from './servico';
 import { ServicoProvider } from './ui/comum/contexto';
 import { DialogHost } from './ui/comum/dialogos';
+import { poeTituloDaPagina } from './ui/comum/titulo_da_pagina';
 import { Pilha } from './ui/telas/pilha';
 
 // The app's title is empty everywhere, the browser tab included.
@@ -23,7 +24,7 @@ const noMetrics: Metrics = {
 
 export function App({ servico }: { servico: Servico }) {
   useEffect(() => {
-    if (Platform.OS === 'web') document.title = tituloDaPagina;
+    poeTituloDaPagina(tituloDaPagina);
   }, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noMetrics}>

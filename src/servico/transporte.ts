@@ -3,6 +3,7 @@
 // size limit and redirects.
 import { decodeReply } from './decodificacao';
 import { limitesPadrao, type Limites } from './limites';
+import { noNavegador } from './navegador';
 import type { PedidosDaTela } from './pedidos';
 import { ServiceError, type JsonMap } from './resposta';
 
@@ -50,7 +51,7 @@ export interface Servico {
 
 // A browser's fetch hides the redirects it follows (up to 20); under 'manual' it gives an opaque
 // reply with no Location. Only where fetch shows the 3xx itself can the app count them.
-const inBrowser = typeof document !== 'undefined';
+const inBrowser = noNavegador;
 // React Native's fetch turns cache: 'no-store' into an extra "_=<time>" query value, and its
 // native HTTP caches ignore the option; the address the service receives must stay as composed.
 const onReactNative =

@@ -1,44 +1,16 @@
 // Telling a screen reader about something that happened away from its focus. The web has live
-// regions: two page-wide ones (urgent and polite), outside the app's own tree, which no dialog or
-// menu makes inert and un-hiding a screen cannot replay. Android reads a live region of the app's
-// own (RegiaoDeAnuncios); iOS is asked to queue each announcement behind what it is saying.
+// regions: two page-wide ones (regioes.web.ts). Android reads a live region of the app's own
+// (RegiaoDeAnuncios); iOS is asked to queue each announcement behind what it is saying.
 import { createContext, createElement, useEffect, useRef, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
-export type Urgencia = 'assertive' | 'polite';
+import { anunciaNaPagina, esqueceNaPagina, preparaRegioes, type Urgencia } from './regioes';
+
+export type { Urgencia };
 
 // Long enough for any reader to have taken the words from the change; then the region is emptied,
 // so an old message cannot be come across later while reading the page.
 export const duracaoDoAnuncio = 1500;
-
-const regioes = new Map<Urgencia, HTMLElement>();
-const vezes = new Map<Urgencia, number>();
-
-function regiaoDaPagina(urgencia: Urgencia): HTMLElement {
-  const existente = regioes.get(urgencia);
-  if (existente !== undefined && existente.isConnected) return existente;
-  const el = document.createElement('div');
-  // No role: a status region is a landmark of the page, and browse mode says an empty one ("statusbar")
-  // at the page's end; a live region without one is heard only when its words change.
-  el.setAttribute('aria-live', urgencia);
-  el.setAttribute('aria-atomic', 'true');
-  el.setAttribute('data-testid', urgencia === 'assertive' ? 'anuncios' : 'anuncios-educados');
-  // Read, never seen: one pixel, clipped, off the layout.
-  Object.assign(el.style, {
-    position: 'absolute',
-    width: '1px',
-    height: '1px',
-    margin: '-1px',
-    overflow: 'hidden',
-    clip: 'rect(0 0 0 0)',
-    whiteSpace: 'nowrap',
-    border: '0',
-    padding: '0',
-  });
-  document.body.appendChild(el);
-  regioes.set(urgencia, el);
-  return el;
-}
 
 /**
  * Puts the web's regions in the page ahead of the first announcement: a region that appears together
@@ -46,9 +18,7 @@ function regiaoDaPagina(urgencia: Urgencia): HTMLElement {
  */
 export function usePreparaAnuncios(): void {
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    regiaoDaPagina('assertive');
-    regiaoDaPagina('polite');
+    if (Platform.OS === 'web') preparaRegioes();
   }, []);
 }
 
@@ -77,36 +47,8 @@ export function anuncia(texto: string, urgencia: Urgencia = 'assertive'): void {
     }, duracaoDoAnuncio);
     return;
   }
-  const el = regiaoDaPagina(urgencia);
-  // A region reads a change of its text; emptied first and filled a moment later, an unchanged
-  // message is a change too. Only the newest of two quick calls is filled in.
-  const esta = (vezes.get(urgencia) ?? 0) + 1;
-  vezes.set(urgencia, esta);
-  el.textContent = '';
-  const enche = () => {
-    if (vezes.get(urgencia) !== esta) return;
-    // Orca drops the polite words it holds when urgent ones come: polite words wait until the urgent
-    // ones just said have reached it (the screen's name, then what its list holds).
-    const falta = urgencia === 'polite' ? urgenteDito + folgaDoUrgente - Date.now() : 0;
-    if (falta > 0) return void setTimeout(enche, falta);
-    if (urgencia === 'polite') educadoDito = Date.now();
-    else {
-      urgenteDito = Date.now();
-      // Polite words given a moment before these would be dropped: they are said again after them.
-      const educadas = regioes.get('polite')?.textContent ?? '';
-      if (educadas !== '' && urgenteDito - educadoDito < folgaDoUrgente) anuncia(educadas, 'polite');
-    }
-    el.textContent = texto;
-    setTimeout(() => {
-      if (vezes.get(urgencia) === esta) el.textContent = '';
-    }, duracaoDoAnuncio);
-  };
-  setTimeout(enche, 50);
+  anunciaNaPagina(texto, urgencia, duracaoDoAnuncio);
 }
-
-let urgenteDito = 0;
-let educadoDito = 0;
-const folgaDoUrgente = 500;
 
 /**
  * Empties the urgent region at once: a new screen has nothing to do with the last one's form
@@ -117,10 +59,7 @@ export function esqueceAnuncios(): void {
     if (noAndroid.texto !== '') mudaAndroid('');
     return;
   }
-  const el = regioes.get('assertive');
-  if (el === undefined) return;
-  vezes.set('assertive', (vezes.get('assertive') ?? 0) + 1);
-  el.textContent = '';
+  esqueceNaPagina();
 }
 
 const assina = (ouvinte: () => void) => {

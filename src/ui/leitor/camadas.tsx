@@ -4,6 +4,8 @@
 import { useEffect, useRef, useSyncExternalStore, type ComponentRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { elementoComFoco } from './foco_da_pagina';
+
 let abertas = 0;
 const ouvintes = new Set<() => void>();
 const fundos = new Set<HTMLElement>();
@@ -19,11 +21,6 @@ function muda(passo: number): void {
   if (abertas > 0) for (const el of fundos) el.inert = true;
   else devolveFoco(abridor);
 }
-
-const elementoComFoco = () =>
-  document.activeElement instanceof HTMLElement && document.activeElement !== document.body
-    ? document.activeElement
-    : null;
 
 /**
  * The screen comes back, and then the focus to whatever had it. The modal would hand it back in the

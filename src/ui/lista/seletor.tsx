@@ -21,6 +21,7 @@ import { Icone } from '../tema/icones';
 import { blue, md3OnSurface, md3Roundness, md3SurfaceLevel2 } from '../tema/palette';
 import { corpoGrande } from '../tema/tipos';
 import { comFala } from '../leitor/com_fala';
+import { elementoComFoco } from '../leitor/foco_da_pagina';
 import { jaDito, papelListaDeOpcoes, papelOpcao, paradaDoGrupo } from '../leitor/papeis';
 
 export interface Opcao {
@@ -144,7 +145,8 @@ function MenuSeletor({
     if (naWeb) refs.current[(i + itens.length) % itens.length]?.focus();
   };
   const onKeyDown = (e: { nativeEvent: { key: string }; preventDefault(): void }) => {
-    const agora = refs.current.findIndex((r) => r !== null && r === (document.activeElement as unknown));
+    const foco: unknown = elementoComFoco();
+    const agora = refs.current.findIndex((r) => r !== null && r === foco);
     const passo: Record<string, number> = { ArrowDown: agora + 1, ArrowUp: agora - 1, Home: 0, End: -1 };
     // Tab stays inside, as a listbox's keys do: the items are one stop, left by Escape or a choice.
     if (e.nativeEvent.key === 'Tab') {

@@ -32,8 +32,9 @@ import { SelecaoFalada } from '../leitor/anuncio';
 import { useFocoAoChegar } from '../leitor/foco';
 import { nomeFalado } from '../leitor/falado';
 import { _listaAreaGuardada } from '../lista/lista_guardada';
+import { AreaDaLista, Moldura } from '../lista/moldura';
 import { _enableRotation, _portraitModeOnly } from '../comum/orientacao';
-import { blue100, white } from '../tema/palette';
+import { blue100 } from '../tema/palette';
 import { marco } from '../leitor/papeis';
 import { FollowingView, PendingSource } from '../comum/pending_view';
 import { opcoes, Seletor } from '../lista/seletor';
@@ -163,7 +164,7 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
     );
 
   return (
-    <View style={styles.tela}>
+    <Moldura rodape={<BarraInferior lista={campos.lista} onEntrada={_onItemTapped2} fundo={insets.bottom} />}>
       <StatusBar style="light" />
       <BarraTitulo
         titulo={campos.tituloPagina}
@@ -194,19 +195,17 @@ export function ListaPage({ obreiro }: { obreiro: string }) {
             onEscolha={(valor) => update({ area: valor })}
           />
         </Filtro>
-        <View style={styles.area} testID="lista-area">
+        <AreaDaLista>
           <SelecaoFalada.Provider value={selecaoFalada(campos)}>
             <FollowingView source={tela.cultos} builder={_listaAreaGuardada} />
           </SelecaoFalada.Provider>
-        </View>
+        </AreaDaLista>
       </View>
-      <BarraInferior lista={campos.lista} onEntrada={_onItemTapped2} fundo={insets.bottom} />
-    </View>
+    </Moldura>
   );
 }
 
 const styles = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: white },
   caixaDirigente: { alignItems: 'center' },
   area: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import { logoMordavin } from '../tema/imagens';
 import { marco } from '../leitor/papeis';
 import { useNoTopo, useTela } from '../leitor/tela';
 import { Spinner } from '../comum/spinner';
+import { tiraSplashDaPagina } from './splash_da_pagina';
 
 const logoWidth = 200;
 
@@ -13,16 +14,6 @@ const logoWidth = 200;
 // takes its commit and a frame: about 20 ms on a desktop CPU and 65 ms on a phone-class one (4×
 // slower), measured on the web, so the push goes ahead of the second by the middle of the two.
 const avancoDoPush = 45;
-
-// On the web the page itself draws this splash while the script loads (public/index.html). Ours
-// takes it away once it shows the logo too, in the frame after, so the hand-over cannot be seen.
-function tiraSplashDaPagina(logoDesenhado: boolean) {
-  if (Platform.OS !== 'web') return;
-  const daPagina = document.getElementById('splash-estatico');
-  if (daPagina === null) return;
-  if (logoDesenhado) requestAnimationFrame(() => requestAnimationFrame(() => daPagina.remove()));
-  else daPagina.remove();
-}
 
 /** The first screen: the logo and a spinner for one second, then the login screen on top of it. */
 export function SplashScreen() {

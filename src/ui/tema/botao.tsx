@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import { md3Primary, white } from './palette';
+import { useEscalaDoTexto } from './tamanho';
 import { rotuloGrande } from './tipos';
 
 /** The ripple's colour is the text's at 12 %, the shade's at 6 %. */
@@ -146,6 +147,17 @@ export function BotaoCheio({
   corDoTexto = white,
   estiloDoTexto,
 }: BotaoProps & { cor: string; corDoTexto?: string; estiloDoTexto?: TextStyle }) {
+  const estilo: TextStyle[] = [
+    rotuloGrande,
+    styles.texto,
+    styles.textoCheio,
+    { color: corDoTexto },
+    estiloDoTexto ?? {},
+  ];
+  // A line as high as the text is, at "Entrar"'s 20, leaves its letters a pixel over each edge of
+  // the box that cuts it to one line; text grown larger than the design's grows that past a pixel.
+  const cresce = useEscalaDoTexto() > 1;
+  const tamanho = cresce ? StyleSheet.flatten(estilo)?.fontSize : undefined;
   return (
     <Toque
       corDoTexto={corDoTexto}
@@ -153,7 +165,7 @@ export function BotaoCheio({
       style={[styles.botao, styles.cheio, { backgroundColor: cor }]}
     >
       <Text
-        style={[rotuloGrande, styles.texto, styles.textoCheio, { color: corDoTexto }, estiloDoTexto]}
+        style={[...estilo, tamanho !== undefined && { lineHeight: Math.ceil(tamanho * 1.2) }]}
         numberOfLines={1}
       >
         {texto}

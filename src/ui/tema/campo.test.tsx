@@ -2,7 +2,7 @@
 // it shows the focus and an error, and what a screen reader is given. (The label's glide runs on the
 // native driver, which Jest does not run; the browser tests picture it risen.)
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet, type TextStyle } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { CampoFlutuante } from './campo';
 import { md3Error, md3OnSurfaceVariant, md3Primary } from './palette';
@@ -13,7 +13,7 @@ const estilo = (el: { props: { style?: unknown } }): TextStyle =>
 const elevado = () =>
   JSON.stringify(estilo(rotulo()).transform) === JSON.stringify([{ translateY: -11.5 }, { scale: 0.75 }]);
 
-async function desenha(props: { value?: string; erro?: boolean } = {}) {
+async function desenha(props: { value?: string; erro?: boolean; maxFontSizeMultiplier?: number } = {}) {
   await render(
     <CampoFlutuante
       rotulo="Login"
@@ -21,17 +21,28 @@ async function desenha(props: { value?: string; erro?: boolean } = {}) {
       placeholder="Digite o Login"
       value={props.value ?? ''}
       erro={props.erro ?? false}
+      maxFontSizeMultiplier={props.maxFontSizeMultiplier}
       onChangeText={() => {}}
     />,
   );
   return screen.getByLabelText('Login');
 }
 
-beforeEach(() => {
+const janelaInicial = Dimensions.get('window');
+async function escalaDoTexto(fontScale: number) {
+  const janela = { ...janelaInicial, fontScale };
+  await act(() => Dimensions.set({ window: janela, screen: janela }));
+}
+
+beforeEach(async () => {
   // Less motion asked for: the label moves at once, so a test sees where it ends.
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+  await escalaDoTexto(1);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await act(() => Dimensions.set({ window: janelaInicial, screen: janelaInicial }));
+});
 
 describe('the label', () => {
   it.each<[string, string, boolean]>([
@@ -60,6 +71,25 @@ describe('the label', () => {
     await act(async () => fireEvent(campo, 'focus'));
     expect(estilo(rotulo()).color).toBe(md3Error);
   });
+
+  // Larger text: the field's text goes lower, to leave the risen label its line above it, and the
+  // label rests level with the text and rises to the design's place.
+  it.each<[string, number, number | undefined, number, number, number]>([
+    ['normal text', 1, 2, 24, 20, -11.5],
+    ['text at twice the size', 2, 2, 38.4, 34.4, -28.3],
+    ['text at three times, the field stopping at twice', 3, 2, 38.4, 34.4, -28.3],
+    ['text at three times, with no multiplier', 3, undefined, 52.8, 48.8, -45.1],
+  ])(
+    '%s: the text, the resting and the risen label',
+    async (_caso, fontScale, maximo, texto, repouso, subida) => {
+      await escalaDoTexto(fontScale);
+      const campo = await desenha({ value: 'joao', maxFontSizeMultiplier: maximo });
+      expect(estilo(campo).paddingTop).toBeCloseTo(texto);
+      expect(estilo(rotulo()).top).toBeCloseTo(repouso);
+      const [{ translateY }] = estilo(rotulo()).transform as [{ translateY: number }];
+      expect(translateY).toBeCloseTo(subida);
+    },
+  );
 
   it('is drawn, not read: the field is named by its own label', async () => {
     await desenha();

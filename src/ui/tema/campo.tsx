@@ -3,7 +3,7 @@
 // rises, three quarters of its size, while the field has the focus or a text; with less motion asked
 // for it moves at once. It is drawn where it rests from the first frame: nothing waits on a measure.
 // Not the toolkit's own: its field, button and surface would add 36.5 KB gzip to the first script.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -17,6 +17,7 @@ import {
 
 import { useMenosMovimento } from './movimento';
 import { md3Error, md3OnSurface, md3OnSurfaceVariant, md3Primary } from './palette';
+import { useEscalaDoTexto } from './tamanho';
 import { corpoGrande, corpoMedio } from './tipos';
 
 // The toolkit's field leaves the line height to the platform, and on the web to 1.2 × the size.
@@ -26,6 +27,11 @@ const { lineHeight: _alturaDaLinha, ...textoDoCampo } = corpoGrande;
 const subida = 150;
 const descida = 180;
 const escalaDoRotulo = 12 / 16;
+// Per step of the text's scale past 1, the risen label's line (3/4 of 19.2) is 14.4 taller: the
+// field's text and the resting label go that much lower, and the risen label rises 16.8 further,
+// its top where the design has it (its centre went 9.6 lower, and 3/4 of it takes 2.4 off the top).
+const descidaPorEscala = 14.4;
+const subidaPorEscala = 16.8;
 
 export type CampoFlutuanteProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   /** Drawn, not read: the field's accessible name says it. */
@@ -37,18 +43,23 @@ export function CampoFlutuante({ rotulo, erro, onFocus, onBlur, value, ...props 
   const [focado, setFocado] = useState(false);
   const menos = useMenosMovimento();
   const elevado = focado || (value ?? '') !== '';
-  // 1 while the label floats; it starts where the field's state puts it, without a glide. Its
-  // motion is made once: new interpolations at every key would redraw the label with each.
-  const [{ alto, movimento }] = useState(() => {
-    const valor = new Animated.Value(elevado ? 1 : 0);
-    return {
-      alto: valor,
-      movimento: [
-        { translateY: valor.interpolate({ inputRange: [0, 1], outputRange: [0, -11.5] }) },
-        { scale: valor.interpolate({ inputRange: [0, 1], outputRange: [1, escalaDoRotulo] }) },
-      ],
-    };
-  });
+  const folga = folgaDoTexto(useEscalaDoTexto(), props.maxFontSizeMultiplier);
+  // 1 while the label floats; it starts where the field's state puts it, without a glide.
+  const [alto] = useState(() => new Animated.Value(elevado ? 1 : 0));
+  // Made again only when the text's size changes: new interpolations at every key would redraw the
+  // label with each.
+  const movimento = useMemo(
+    () => [
+      {
+        translateY: alto.interpolate({
+          inputRange: [0, 1],
+          outputRange: [0, -11.5 - subidaPorEscala * folga],
+        }),
+      },
+      { scale: alto.interpolate({ inputRange: [0, 1], outputRange: [1, escalaDoRotulo] }) },
+    ],
+    [alto, folga],
+  );
   const primeiro = useRef(true);
   useEffect(() => {
     if (primeiro.current) {
@@ -86,16 +97,27 @@ export function CampoFlutuante({ rotulo, erro, onFocus, onBlur, value, ...props 
           setFocado(false);
           onBlur?.(e);
         }}
-        style={[textoDoCampo, styles.entrada]}
+        style={[textoDoCampo, styles.entrada, folga > 0 && { paddingTop: 24 + descidaPorEscala * folga }]}
       />
       <Rotulo
         texto={rotulo}
         cor={corDoRotulo}
         movimento={movimento}
+        desce={descidaPorEscala * folga}
         maxFontSizeMultiplier={props.maxFontSizeMultiplier ?? undefined}
       />
     </View>
   );
+}
+
+/**
+ * How far past the design's size the field's text is drawn (0 at normal size): the room the field
+ * makes above its text, where the risen label sits. The phones' text stops at the field's multiplier;
+ * a browser's text scaling knows none.
+ */
+function folgaDoTexto(escala: number, maximo: number | null | undefined): number {
+  const limite = Platform.OS !== 'web' && maximo != null && maximo >= 1 ? maximo : Infinity;
+  return Math.max(0, Math.min(escala, limite) - 1);
 }
 
 // The line and the label stay as they are while a key changes only the text.
@@ -109,11 +131,14 @@ const Rotulo = memo(function Rotulo({
   texto,
   cor,
   movimento,
+  desce,
   maxFontSizeMultiplier,
 }: {
   texto: string;
   cor: string;
   movimento: TextStyle['transform'];
+  /** How much lower than the design's it rests, level with the text of a field that grew. */
+  desce: number;
   maxFontSizeMultiplier: number | undefined;
 }) {
   return (
@@ -124,7 +149,12 @@ const Rotulo = memo(function Rotulo({
         importantForAccessibility="no-hide-descendants"
         numberOfLines={1}
         maxFontSizeMultiplier={maxFontSizeMultiplier}
-        style={[textoDoCampo, styles.rotulo, { color: cor, transform: movimento }]}
+        style={[
+          textoDoCampo,
+          styles.rotulo,
+          desce > 0 && { top: 20 + desce },
+          { color: cor, transform: movimento },
+        ]}
       >
         {texto}
       </Animated.Text>
