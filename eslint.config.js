@@ -12,6 +12,15 @@ const higherFloor = (floors) => ({
   regex: `^\\.\\.?/(.*/)?(${floors.join('|')})(/|$)`,
   message: 'A floor of src/ui/ imports only from the floors below it (see the layout in README.md).',
 });
+// Pieces kept top to bottom outside src/ (the demo service's, the benchmarks' floors): `regex`
+// matches the imports of what stands above, and no circle either.
+const importaSoDeBaixo = (files, regex, message) => ({
+  files: [files],
+  rules: {
+    'import/no-cycle': 'error',
+    'no-restricted-imports': ['error', { patterns: [{ regex, message }] }],
+  },
+});
 const react = {
   group: [
     'react',
@@ -120,43 +129,23 @@ module.exports = defineConfig([
     ['server/limite_de_login.ts', ['app']],
     ['server/rotas.ts', ['app', 'limite_de_login']],
     ['server/http.ts', ['app', 'limite_de_login', 'rotas']],
-  ].map(([files, above]) => ({
-    files: [files],
-    rules: {
-      'import/no-cycle': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^\\./(${above.join('|')})$`,
-              message: 'A piece of server/ imports only from those below it (see the layout in README.md).',
-            },
-          ],
-        },
-      ],
-    },
-  })),
+  ].map(([files, above]) =>
+    importaSoDeBaixo(
+      files,
+      `^\\./(${above.join('|')})$`,
+      'A piece of server/ imports only from those below it (see the layout in README.md).',
+    ),
+  ),
   // The benchmarks' floors measure against the sections and know none of them; the sections are run
   // by run.ts and never run one another's runner.
   ...[
     ['bench/pisos/**', ['secoes', 'run']],
     ['bench/secoes/**', ['run']],
-  ].map(([files, proibidas]) => ({
-    files: [files],
-    rules: {
-      'import/no-cycle': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(${proibidas.join('|')})(/|$)`,
-              message: 'A floor of bench/ knows no section, and no section the runner (see README.md).',
-            },
-          ],
-        },
-      ],
-    },
-  })),
+  ].map(([files, proibidas]) =>
+    importaSoDeBaixo(
+      files,
+      `^(\\.\\./)+(${proibidas.join('|')})(/|$)`,
+      'A floor of bench/ knows no section, and no section the runner (see README.md).',
+    ),
+  ),
 ]);
