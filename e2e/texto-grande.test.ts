@@ -176,7 +176,9 @@ for (const viewport of [
       await entrar.click();
       await expect(page.getByTestId('cartao').getByText('Digite a Senha', { exact: true })).toBeVisible();
       await confere('mensagens');
-      await page.getByLabel('Login', { exact: true }).fill(demo.worker.login);
+      // A name of its own for each size: wrong tries for the worker, from every test at once, would
+      // reach the service's login limit and get 429s.
+      await page.getByLabel('Login', { exact: true }).fill(`texto.grande.${viewport.width}`);
       await page.getByLabel('Senha', { exact: true }).fill('errada');
       await page.getByLabel('Senha', { exact: true }).blur();
       await confere('preenchido');
