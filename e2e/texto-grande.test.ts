@@ -320,34 +320,42 @@ for (const [tamanho, viewport, deviceScaleFactor, texto] of [
     });
     const confere = (page: Page, nome: string) => olha(page, tamanho, nome);
 
-    test('the worker: bars and rows inside the window, and the dialogs', async ({ page }) => {
-      await logIn(page, demo.worker);
-      await assentada(page, 'Congregação São José');
-      await espacoDaLista(page, 'the worker');
-      await confere(page, 'lista-obreiro-rolada');
-      expect(await violacoesAlemDoDesenho(page), 'the worker').toEqual([]);
-      // Back at the top, as the screen arrives.
-      await page.getByRole('banner').scrollIntoViewIfNeeded();
-      await confere(page, 'lista-obreiro');
-      await dentroDaJanela(page, 'the worker');
-      for (const titulo of ['Versículo', 'Aviso']) {
-        await page.getByRole('button', { name: titulo }).click();
-        await expect(page.getByRole('dialog', { name: titulo })).toBeVisible();
-        await confere(page, `dialogo-${titulo === 'Aviso' ? 'aviso' : 'versiculo'}`);
-        await dentroDaJanela(page, titulo);
-        await page.keyboard.press('Escape');
-      }
-    });
-
-    test('the office account', async ({ page }) => {
-      await logIn(page, demo.secretaria);
-      await assentada(page, 'Congregação Vila Nova');
-      await espacoDaLista(page, 'the office account');
-      await confere(page, 'lista-secretaria-rolada');
-      expect(await violacoesAlemDoDesenho(page), 'the office account').toEqual([]);
-      // Back at the top, as the screen arrives.
-      await page.getByRole('banner').scrollIntoViewIfNeeded();
-      await confere(page, 'lista-secretaria');
-      await dentroDaJanela(page, 'the office account');
-    });
+    // The dialogs open from the tab strip, the same for both accounts: judged once, for the worker.
+    for (const [titulo, conta, congregacao, quem, nome, dialogos] of [
+      [
+        'the worker: bars and rows inside the window, and the dialogs',
+        demo.worker,
+        'Congregação São José',
+        'the worker',
+        'lista-obreiro',
+        true,
+      ],
+      [
+        'the office account',
+        demo.secretaria,
+        'Congregação Vila Nova',
+        'the office account',
+        'lista-secretaria',
+        false,
+      ],
+    ] as const)
+      test(titulo, async ({ page }) => {
+        await logIn(page, conta);
+        await assentada(page, congregacao);
+        await espacoDaLista(page, quem);
+        await confere(page, `${nome}-rolada`);
+        expect(await violacoesAlemDoDesenho(page), quem).toEqual([]);
+        // Back at the top, as the screen arrives.
+        await page.getByRole('banner').scrollIntoViewIfNeeded();
+        await confere(page, nome);
+        await dentroDaJanela(page, quem);
+        if (!dialogos) return;
+        for (const dialogo of ['Versículo', 'Aviso']) {
+          await page.getByRole('button', { name: dialogo }).click();
+          await expect(page.getByRole('dialog', { name: dialogo })).toBeVisible();
+          await confere(page, `dialogo-${dialogo === 'Aviso' ? 'aviso' : 'versiculo'}`);
+          await dentroDaJanela(page, dialogo);
+          await page.keyboard.press('Escape');
+        }
+      });
   });

@@ -32,6 +32,9 @@ const escalaDoRotulo = 12 / 16;
 // its top where the design has it (its centre went 9.6 lower, and 3/4 of it takes 2.4 off the top).
 const descidaPorEscala = 14.4;
 const subidaPorEscala = 16.8;
+// Where the typed text and the resting label stand at the design's size.
+const acimaDoTexto = 24;
+const acimaDoRotulo = 20;
 
 export type CampoFlutuanteProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   /** Drawn, not read: the field's accessible name says it. */
@@ -97,7 +100,11 @@ export function CampoFlutuante({ rotulo, erro, onFocus, onBlur, value, ...props 
           setFocado(false);
           onBlur?.(e);
         }}
-        style={[textoDoCampo, styles.entrada, folga > 0 && { paddingTop: 24 + descidaPorEscala * folga }]}
+        style={[
+          textoDoCampo,
+          styles.entrada,
+          folga > 0 && { paddingTop: acimaDoTexto + descidaPorEscala * folga },
+        ]}
       />
       <Rotulo
         texto={rotulo}
@@ -152,7 +159,7 @@ const Rotulo = memo(function Rotulo({
         style={[
           textoDoCampo,
           styles.rotulo,
-          desce > 0 && { top: 20 + desce },
+          desce > 0 && { top: acimaDoRotulo + desce },
           { color: cor, transform: movimento },
         ]}
       >
@@ -177,7 +184,7 @@ const styles = StyleSheet.create({
   entrada: {
     minHeight: 56,
     margin: 0,
-    paddingTop: 24,
+    paddingTop: acimaDoTexto,
     paddingBottom: 4,
     paddingHorizontal: 16,
     color: md3OnSurface,
@@ -192,7 +199,7 @@ const styles = StyleSheet.create({
   // Scaled about its own left edge, so the text keeps its start as it shrinks.
   rotulo: {
     position: 'absolute',
-    top: 20,
+    top: acimaDoRotulo,
     left: 16,
     right: 16,
     transformOrigin: 'left center',
