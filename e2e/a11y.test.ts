@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { violacoesAlemDoDesenho } from './axe';
-import { appUrl, demo, expect, logIn, openLogin, seguraEscala, test } from './fixtures';
+import { appUrl, demo, expect, logIn, openLogin, seguraEscala, semConta, test } from './fixtures';
 
 const area = (page: Page) => page.getByTestId('lista-area');
 const semViolacoes = async (page: Page) => {
@@ -43,7 +43,7 @@ test('login: empty, with its messages, and the alert', async ({ page }) => {
     page.getByTestId('cartao').getByText('O campo precisa ter mais de 3 caracteres'),
   ).toBeVisible();
   await semViolacoes(page);
-  await page.getByLabel('Login', { exact: true }).fill(demo.worker.login);
+  await page.getByLabel('Login', { exact: true }).fill(semConta('alerta-axe').login);
   await page.getByLabel('Senha', { exact: true }).fill('errada');
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByRole('dialog', { name: 'Login' })).toBeVisible();

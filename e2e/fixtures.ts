@@ -8,6 +8,12 @@ export const demo = {
   secretaria: { login: 'secretaria', senha: 'culto2026', obreiro: '0' },
 } as const;
 
+/**
+ * A login name no account has, one per test: the service answers it as a wrong password, and the
+ * wrong tries of every test at once do not bring the worker's account to the login limit.
+ */
+export const semConta = (teste: string) => ({ login: `sem.conta.${teste}`, senha: 'errada' });
+
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
     async ({ page }, use) => {

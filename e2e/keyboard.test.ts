@@ -1,7 +1,7 @@
 // Keyboard only, and the browser's Back: dialogs, menus, tabs, the list and the login form.
 import type { Locator, Page } from '@playwright/test';
 
-import { appUrl, demo, expect, openLogin, seguraEscala, test } from './fixtures';
+import { appUrl, demo, expect, openLogin, seguraEscala, semConta, test } from './fixtures';
 
 const area = (page: Page) => page.getByTestId('lista-area');
 const assentada = async (page: Page, texto: string) => {
@@ -66,7 +66,7 @@ test.describe('the login form', () => {
   test('the alert takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async ({
     page,
   }) => {
-    await entraPeloTeclado(page, { login: demo.worker.login, senha: 'errada' });
+    await entraPeloTeclado(page, semConta('alerta-pelo-teclado'));
     const dialogo = page.getByRole('dialog', { name: 'Login' });
     await expect(dialogo).toBeVisible();
     await expect(dialogo).toHaveAttribute('aria-modal', 'true');
@@ -84,7 +84,7 @@ test.describe('the login form', () => {
 
   test('Enter on "Entrar" behind an open alert does not stack a second one', async ({ page }) => {
     await openLogin(page);
-    await page.getByLabel('Login', { exact: true }).fill(demo.worker.login);
+    await page.getByLabel('Login', { exact: true }).fill(semConta('enter-sob-o-alerta').login);
     await page.getByLabel('Senha', { exact: true }).fill('errada');
     await page.getByRole('button', { name: 'Entrar' }).focus();
     await page.keyboard.press('Enter');
@@ -101,7 +101,7 @@ test.describe('the login form', () => {
 
 test.describe('the browser Back closes what is open before it leaves the screen', () => {
   test('the login alert', async ({ page }) => {
-    await entraPeloTeclado(page, { login: demo.worker.login, senha: 'errada' });
+    await entraPeloTeclado(page, semConta('voltar-do-alerta'));
     await expect(page.getByRole('dialog', { name: 'Login' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { demo, expect, logIn, openLogin, test } from './fixtures';
+import { demo, expect, logIn, openLogin, semConta, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const loginField = (page: Page) => page.getByLabel('Login', { exact: true });
@@ -92,7 +92,7 @@ for (const { width, height } of [
 
 test('the dialog over a short body', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 500 });
-  await logIn(page, { login: demo.worker.login, senha: 'errada' });
+  await logIn(page, semConta('dialogo-baixo'));
   await expect(page.getByText('Login Inválido')).toBeVisible();
   await page.screenshot({ path: 'screens/login-dialog-390x500.png' });
   // A tap outside the dialog closes it too.

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { violacoesAlemDoDesenho } from './axe';
-import { demo, expect, logIn, openLogin, seguraEscala, test } from './fixtures';
+import { demo, expect, logIn, openLogin, seguraEscala, semConta, test } from './fixtures';
 import { defeitosDeTexto } from './layout';
 import { aumentaOTexto } from './texto_do_navegador';
 
@@ -47,7 +47,7 @@ for (const [tamanho, viewport, deviceScaleFactor] of [
       await page.getByRole('button', { name: 'Entrar' }).click();
       await expect(page.getByTestId('cartao').getByText('Digite a Senha', { exact: true })).toBeVisible();
       await olha(page, tamanho, 'login-mensagens');
-      await page.getByLabel('Login', { exact: true }).fill(demo.worker.login);
+      await page.getByLabel('Login', { exact: true }).fill(semConta(`alerta-${tamanho}`).login);
       await page.getByLabel('Senha', { exact: true }).fill('errada');
       await page.getByRole('button', { name: 'Entrar' }).click();
       await expect(page.getByRole('dialog', { name: 'Login' })).toBeVisible();
@@ -176,9 +176,7 @@ for (const viewport of [
       await entrar.click();
       await expect(page.getByTestId('cartao').getByText('Digite a Senha', { exact: true })).toBeVisible();
       await confere('mensagens');
-      // A name of its own for each size: wrong tries for the worker, from every test at once, would
-      // reach the service's login limit and get 429s.
-      await page.getByLabel('Login', { exact: true }).fill(`texto.grande.${viewport.width}`);
+      await page.getByLabel('Login', { exact: true }).fill(semConta(`texto-grande-${viewport.width}`).login);
       await page.getByLabel('Senha', { exact: true }).fill('errada');
       await page.getByLabel('Senha', { exact: true }).blur();
       await confere('preenchido');
