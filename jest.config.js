@@ -34,7 +34,10 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,server,scripts,bench,fuzz}/**/*.node.test.ts', '<rootDir>/*.node.test.ts'],
+      testMatch: [
+        '<rootDir>/{src,server,scripts,bench,fuzz,orca}/**/*.node.test.ts',
+        '<rootDir>/*.node.test.ts',
+      ],
       setupFilesAfterEnv: [semAvisos],
       transform: nodeTransform,
       transformIgnorePatterns: ['/node_modules/(?!(@exodus/bytes)/)'],

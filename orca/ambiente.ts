@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findOrca } from '../scripts/navegadores/orca.mjs';
+import { DONO, limpaOrfaos, vivo } from './orfaos';
 
 export interface Desktop {
   /** What a program started on this desktop needs in its environment. */
@@ -109,6 +110,9 @@ export async function abreDesktop(registro?: string): Promise<Desktop> {
     // Orca's own words (roles, states) in English, as the review that heard the app quotes them.
     LANG: 'C.UTF-8',
     LANGUAGE: 'en',
+    // Marks the desktop's processes as this run's, so a later run can clear them if this one is
+    // killed outright (SIGKILL runs no handler).
+    [DONO]: String(process.pid),
   };
   delete env.DBUS_SESSION_BUS_ADDRESS;
   delete env.WAYLAND_DISPLAY;
@@ -214,7 +218,8 @@ export async function abreDesktop(registro?: string): Promise<Desktop> {
  * Waits for this user's turn at Orca, and gives what ends it. Orca runs once per user on a machine:
  * started with --replace it kills any other one, even on another display, and without it it
  * refuses to start beside one. So runs of these steps from other clones take turns by a lock file,
- * and none starts while an Orca it did not start is running.
+ * and none starts while an Orca it did not start is running (one whose run was killed outright is
+ * ended first).
  */
 async function aVezDoOrca(): Promise<() => void> {
   const trava = join(tmpdir(), 'lista-orca.lock');
@@ -223,6 +228,7 @@ async function aVezDoOrca(): Promise<() => void> {
   for (;;) {
     try {
       writeFileSync(trava, meu, { flag: 'wx' });
+      limpaOrfaos();
       if (outrosOrcas() === 0)
         return () => {
           if (lido(trava) === meu) rmSync(trava, { force: true });
@@ -373,14 +379,5 @@ function mata(pid: number, sinal: NodeJS.Signals): void {
     process.kill(pid, sinal);
   } catch {
     // Already gone.
-  }
-}
-
-function vivo(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
   }
 }
