@@ -25,6 +25,10 @@ const numberChar = (c: number) =>
 // Every double from 2^53 up, Infinity included, may have lost digits of its literal.
 const inexact = (v: number) => v >= 2 ** 53 || v <= -(2 ** 53);
 
+// Past the twenty digits an id may have, the rest of a run is found by the engine's own matcher,
+// faster per digit than a loop.
+const digitRun = /[0-9]*/y;
+
 const largestSafe = Array.from(String(Number.MAX_SAFE_INTEGER), (d) => d.charCodeAt(0));
 
 /** Whether the sixteen digits from `at` pass 2^53 - 1; read in place, as a slice for each costs more. */
@@ -125,6 +129,7 @@ const negativeMultiples = multiples.map((m) => -m);
  */
 function exactFrom(
   text: string,
+  codes: Uint8Array,
   from: number,
   to: number,
   digits: number,
@@ -135,17 +140,20 @@ function exactFrom(
   const size = near < 0 ? -near : near;
   if (digits > 20 || size > largestOfTwenty) return BigInt(text.slice(from, to));
   const tail =
-    (text.charCodeAt(to - 5) - 0x30) * 10_000 +
-    (text.charCodeAt(to - 4) - 0x30) * 1000 +
-    (text.charCodeAt(to - 3) - 0x30) * 100 +
-    (text.charCodeAt(to - 2) - 0x30) * 10 +
-    (text.charCodeAt(to - 1) - 0x30);
+    (codes[to - 5] - 0x30) * 10_000 +
+    (codes[to - 4] - 0x30) * 1000 +
+    (codes[to - 3] - 0x30) * 100 +
+    (codes[to - 2] - 0x30) * 10 +
+    (codes[to - 1] - 0x30);
   // Multiplying by 2^-32 is exact. The double's last five digits, from its halves: 2^32 ends in
-  // 67296, and every step stays below 2^51, where the floor of a division by 10^5 is exact.
+  // 67296, and every step stays below 2^51. A product by 10^-5, some times cheaper than the
+  // division, may put the quotient's floor one off, which the two comparisons after it mend.
   let hi = Math.floor(size * 2 ** -32);
   let lo = size - hi * two32;
   let ends = hi * 67_296 + lo;
-  ends -= Math.floor(ends / 100_000) * 100_000;
+  ends -= Math.floor(ends * 1e-5) * 100_000;
+  if (ends < 0) ends += 100_000;
+  else if (ends >= 100_000) ends -= 100_000;
   let by = tail - ends;
   if (by > 50_000) by -= 100_000;
   else if (by < -50_000) by += 100_000;
@@ -327,7 +335,13 @@ function putBack(text: string, codes: Uint8Array, root: JsonValue): JsonValue {
       }
       const digitsFrom = c === 0x2d ? i + 1 : i;
       let j = digitsFrom;
-      while (j < stop && isDigit(codes[j])) j++;
+      const upTo = digitsFrom + 20 < stop ? digitsFrom + 20 : stop;
+      while (j < upTo && isDigit(codes[j])) j++;
+      if (j === digitsFrom + 20 && j < stop && isDigit(codes[j])) {
+        digitRun.lastIndex = j;
+        digitRun.test(text);
+        j = digitRun.lastIndex;
+      }
       const digits = j - digitsFrom;
       // JSON.parse took the text, so what follows an integer's digits is a fraction's dot or
       // exponent, or no part of the number.
@@ -367,14 +381,24 @@ function putBack(text: string, codes: Uint8Array, root: JsonValue): JsonValue {
       if (Array.isArray(node) && typeof key === 'number' ? key >= node.length : !own.call(node, key))
         continue;
       const now = (node as Record<string | number, JsonValue>)[key];
+      let value: JsonValue;
       if (isLiteral) {
         if (typeof now === 'number') {
-          if (inexact(now)) open.write(top, key, exactFrom(text, from, last, digits, node, key));
-        } else if (typeof now === 'bigint') open.write(top, key, BigInt(text.slice(from, last)));
+          if (!inexact(now)) continue;
+          value = exactFrom(text, codes, from, last, digits, node, key);
+        } else if (typeof now === 'bigint') value = BigInt(text.slice(from, last));
+        else continue;
       } else if (typeof now === 'bigint') {
         // An earlier literal under a key given twice, and this later number is the one kept.
-        open.write(top, key, Number(text.slice(from, last)));
-      }
+        value = Number(text.slice(from, last));
+      } else continue;
+      // The next place of a list being copied, as most are: written here, not through the checks.
+      const into = open.copy[top];
+      if (into !== undefined && key === open.filled[top]) {
+        into[key] = value;
+        open.filled[top] = key + 1;
+        open.written[top]++;
+      } else open.write(top, key, value);
     }
     if (quote === -1) break;
     let close = text.indexOf('"', quote + 1);
