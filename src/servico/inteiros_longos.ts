@@ -112,33 +112,32 @@ const signedWord = new BigInt64Array(word.buffer);
 const halves = new Uint32Array(word.buffer);
 const low = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? 0 : 1;
 const two32 = 2 ** 32;
-// Twenty digits stay below 10^20, whose double is 10^20 itself; what passes 2^64 is added as a
-// multiple of it, at most five.
-const largestOfTwenty = 1e20;
+// Up to a double of 10^20 (twenty digits, and the few past 10^20 that round to it) what passes 2^64
+// is added as a multiple of it, at most five.
+const largestMade = 1e20;
 const multiples = [0n, 1n, 2n, 3n, 4n, 5n].map((q) => q << 64n);
 const negativeMultiples = multiples.map((m) => -m);
 
 /**
- * The literal from `from` to `to`, of `digits` digits, as a bigint, given where JSON.parse put the
- * double it read it as. Up to twenty digits the literal is below 2^67 and the double within 2^13
- * of it, so the literal's last five digits tell how far, and the bigint comes from the double's
- * halves moved by that much (and a multiple of 2^64 added): the digits are not parsed again. Longer
- * ones BigInt reads. Under a key given twice the double may be a later literal's: what this makes
- * is then wrong, and that later literal, which comes after, writes over it. The double is read
- * here, not handed in: as an argument it would be boxed, one allocation more each.
+ * The literal from `from` to `to` as a bigint, given where JSON.parse put the double it read it as.
+ * Up to a double of 10^20 the literal is below 2^67 and the double within 2^13 of it, so the
+ * literal's last five digits tell how far, and the bigint comes from the double's halves moved by
+ * that much (and a multiple of 2^64 added): the digits are not parsed again. Past it BigInt reads
+ * them. Under a key given twice the double may be a later literal's: what this makes is then
+ * wrong, and that later literal, which comes after, writes over it. The double is read here, not
+ * handed in: as an argument it would be boxed, one allocation more each.
  */
 function exactFrom(
   text: string,
   codes: Uint8Array,
   from: number,
   to: number,
-  digits: number,
   node: Container,
   key: string | number,
 ): bigint {
   const near = (node as Record<string | number, number>)[key];
   const size = near < 0 ? -near : near;
-  if (digits > 20 || size > largestOfTwenty) return BigInt(text.slice(from, to));
+  if (size > largestMade) return BigInt(text.slice(from, to));
   const tail =
     (codes[to - 5] - 0x30) * 10_000 +
     (codes[to - 4] - 0x30) * 1000 +
@@ -146,14 +145,13 @@ function exactFrom(
     (codes[to - 2] - 0x30) * 10 +
     (codes[to - 1] - 0x30);
   // Multiplying by 2^-32 is exact. The double's last five digits, from its halves: 2^32 ends in
-  // 67296, and every step stays below 2^51. A product by 10^-5, some times cheaper than the
-  // division, may put the quotient's floor one off, which the two comparisons after it mend.
+  // 67296, and every step stays below 2^51. There the product by 10^-5, some times cheaper than a
+  // division, has the quotient's floor: 10^-5's double is a hair above it, too little to reach
+  // the next integer.
   let hi = Math.floor(size * 2 ** -32);
   let lo = size - hi * two32;
   let ends = hi * 67_296 + lo;
   ends -= Math.floor(ends * 1e-5) * 100_000;
-  if (ends < 0) ends += 100_000;
-  else if (ends >= 100_000) ends -= 100_000;
   let by = tail - ends;
   if (by > 50_000) by -= 100_000;
   else if (by < -50_000) by += 100_000;
@@ -385,7 +383,7 @@ function putBack(text: string, codes: Uint8Array, root: JsonValue): JsonValue {
       if (isLiteral) {
         if (typeof now === 'number') {
           if (!inexact(now)) continue;
-          value = exactFrom(text, codes, from, last, digits, node, key);
+          value = exactFrom(text, codes, from, last, node, key);
         } else if (typeof now === 'bigint') value = BigInt(text.slice(from, last));
         else continue;
       } else if (typeof now === 'bigint') {
