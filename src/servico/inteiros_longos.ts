@@ -165,14 +165,17 @@ function exactFrom(
   }
   const q = hi >= two32 ? Math.floor(hi * 2 ** -32) : 0;
   hi -= q * two32;
+  if (near < 0 && q === 0 && (hi < 0x80000000 || (hi === 0x80000000 && lo === 0))) {
+    // Negative, down to -2^63: two's complement.
+    halves[low] = lo === 0 ? 0 : two32 - lo;
+    halves[1 - low] = lo === 0 ? two32 - hi : two32 - 1 - hi;
+    return signedWord[0];
+  }
   halves[low] = lo;
   halves[1 - low] = hi;
   if (near > 0) return q === 0 ? word[0] : word[0] + multiples[q];
-  // Negative: two's complement, down to -2^63; past it the magnitude is taken from a multiple.
-  if (q > 0 || hi > 0x80000000 || (hi === 0x80000000 && lo > 0)) return negativeMultiples[q] - word[0];
-  halves[low] = lo === 0 ? 0 : two32 - lo;
-  halves[1 - low] = lo === 0 ? two32 - hi : two32 - 1 - hi;
-  return signedWord[0];
+  // Past -2^63 the magnitude is taken from a multiple.
+  return negativeMultiples[q] - word[0];
 }
 
 /**
@@ -397,6 +400,11 @@ function putBack(text: string, codes: Uint8Array, root: JsonValue): JsonValue {
         open.filled[top] = key + 1;
         open.written[top]++;
       } else open.write(top, key, value);
+      // As after a short integer, a comma that follows is counted here.
+      if (codes[last] === 0x2c) {
+        index++;
+        i = last;
+      }
     }
     if (quote === -1) break;
     let close = text.indexOf('"', quote + 1);
