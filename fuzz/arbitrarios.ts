@@ -182,20 +182,22 @@ const inteiroLongo = fc
   });
 
 /**
- * Integers from 2^53 to past 2^64, either sign: the range that is read from the double JSON.parse
+ * Integers from 2^53 to past 10^20, either sign: the range that is read from the double JSON.parse
  * made and the literal's last digits. Most stand near where that reading could slip: a power of
- * two (2^63 and 2^64 among them), a multiple of 2^32, a power of ten.
+ * two (2^63, 2^64 and 2^66 among them), a multiple of 2^32 or of 2^64, a power of ten.
  */
 export const inteiroDe64Bits: fc.Arbitrary<bigint> = fc
   .tuple(
     fc.boolean(),
     fc.oneof(
       fc.bigInt(2n ** 53n, 2n ** 64n + 2n ** 13n),
-      fc.integer({ min: 53, max: 65 }).map((e) => 2n ** BigInt(e)),
-      fc.bigInt(2n ** 21n, 2n ** 32n).map((h) => h * 2n ** 32n),
+      fc.bigInt(2n ** 64n, 10n ** 20n + 2n ** 14n),
+      fc.integer({ min: 53, max: 66 }).map((e) => 2n ** BigInt(e)),
+      fc.bigInt(2n ** 21n, 2n ** 35n).map((h) => h * 2n ** 32n),
+      fc.integer({ min: 1, max: 5 }).map((q) => BigInt(q) * 2n ** 64n),
       fc.integer({ min: 16, max: 20 }).map((e) => 10n ** BigInt(e)),
     ),
-    fc.bigInt(-5000n, 5000n),
+    fc.bigInt(-20_000n, 20_000n),
   )
   .map(([menos, perto, d]) => (menos ? -(perto + d) : perto + d));
 

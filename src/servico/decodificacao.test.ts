@@ -1,4 +1,5 @@
 import { decodeReply, holdsLongDigitRun } from './decodificacao';
+import { parseKeepingLongIntegers } from './inteiros_longos';
 import { ServiceError, shownText, toText, type JsonMap } from './resposta';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -13,7 +14,7 @@ describe('integer literals keep their digits', () => {
     ['past a double, within the length kept', '1' + '0'.repeat(308), '1' + '0'.repeat(308)],
     ['negative', '-90071992547409931', '-90071992547409931'],
     ['the largest safe integer stays a number', '9007199254740991', '9007199254740991'],
-    // Up to 2^64 the digits are read from the double and the literal's last six digits.
+    // Up to twenty digits they are made from the double and the literal's last five digits.
     ['2^64 - 1, which the double rounds up to 2^64', '18446744073709551615', '18446744073709551615'],
     ['2^64', '18446744073709551616', '18446744073709551616'],
     ['2^64 - 1025, just under the largest double below 2^64', '18446744073709550591', '18446744073709550591'],
@@ -23,6 +24,26 @@ describe('integer literals keep their digits', () => {
     ['-(2^64 - 1)', '-18446744073709551615', '-18446744073709551615'],
     ['2^54 - 1, a double whose low half must borrow', '18014398509481983', '18014398509481983'],
     ['10^18 - 1, whose last digits wrap', '999999999999999999', '999999999999999999'],
+    ['2^64 + 1, one multiple of 2^64 added', '18446744073709551617', '18446744073709551617'],
+    ['2^65 - 1, whose double is 2^65', '36893488147419103231', '36893488147419103231'],
+    ['2^66 + 12345', '73786976294838218809', '73786976294838218809'],
+    ['5 * 2^64 + 7, the most multiples twenty digits hold', '92233720368547758087', '92233720368547758087'],
+    [
+      '10^20 - 1, the largest of twenty digits, whose double is 10^20',
+      '99999999999999999999',
+      '99999999999999999999',
+    ],
+    ['10^20, twenty-one digits', '100000000000000000000', '100000000000000000000'],
+    ['10^20 + 5, whose double is 10^20', '100000000000000000005', '100000000000000000005'],
+    ['10^20 + 8193, whose double is past 10^20', '100000000000000008193', '100000000000000008193'],
+    ['10^19, a double whose last five digits are noughts', '10000000000000000000', '10000000000000000000'],
+    [
+      'past 2^64, ending in 99999 just past a multiple of 10^5',
+      '18446744073709599999',
+      '18446744073709599999',
+    ],
+    ['-(2^64 + 1)', '-18446744073709551617', '-18446744073709551617'],
+    ['-(10^20 - 1)', '-99999999999999999999', '-99999999999999999999'],
     ['a short one', '57', '57'],
     ['a real number is left to the engine', '1.5', '1.5'],
     ['an exponent is a real number', '1e21', '1e+21'],
@@ -105,6 +126,40 @@ describe('long integers where the text makes them tricky', () => {
     let v: unknown = reply.fundo;
     while (Array.isArray(v)) v = v[0];
     expect(v).toBe(BigInt(big));
+  });
+});
+
+describe('long integers beside characters of more than one byte', () => {
+  const big = '12345678901234567890';
+  const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+  const text = `{"nome":"Congregação São João","ção":${big},"d":["é",1${big}],"é":1,"é":2${big}}`;
+  const kept = {
+    nome: 'Congregação São João',
+    ção: BigInt(big),
+    d: ['é', BigInt(`1${big}`)],
+    é: BigInt(`2${big}`),
+  };
+  // Four bytes of UTF-8, two characters of the text.
+  const emoji = `{"a":"🙏🙏","🙏":${big},"d":[1,"🙏",2${big}]}`;
+  it.each<[string, string, Uint8Array, JsonMap]>([
+    ['in UTF-8', 'application/json; charset=utf-8', utf8(text), kept],
+    ['in ISO-8859-1', 'application/json', latin1(text), kept],
+    [
+      'in UTF-8, after characters of two UTF-16 units',
+      'application/json; charset=utf-8',
+      utf8(emoji),
+      {
+        a: '🙏🙏',
+        '🙏': BigInt(big),
+        d: [1, '🙏', BigInt(`2${big}`)],
+      },
+    ],
+  ])('%s', (_label, type, bytes, expected) => {
+    expect(decodeReply(type, bytes)).toEqual(expected);
+  });
+
+  it('bytes that do not line up with the text, as from a decoder that dropped a byte-order mark', () => {
+    expect(parseKeepingLongIntegers(text, utf8(`\uFEFF${text}`))).toEqual(kept);
   });
 });
 
@@ -238,6 +293,17 @@ describe('long integers whatever else the text holds', () => {
       'one among every hundred fractions',
       `{"n":[${`${big},${'1.5,'.repeat(99)}`.repeat(3)}2.5]}`,
       { n: [...[0, 1, 2].flatMap(() => [BigInt(big), ...Array<number>(99).fill(1.5)]), 2.5] },
+    ],
+    // Short integers' commas are counted as the integers are read.
+    [
+      'after a hundred short integers in one list',
+      `{"n":[${'7,'.repeat(100)}${big},8,1${big}]}`,
+      { n: [...Array<number>(100).fill(7), BigInt(big), 8, BigInt(`1${big}`)] },
+    ],
+    [
+      'after a map and a list inside a list of short integers',
+      `{"n":[1,{"a":2,"b":${big}},[3,4,${big}],5,2${big}]}`,
+      { n: [1, { a: 2, b: BigInt(big) }, [3, 4, BigInt(big)], 5, BigInt(`2${big}`)] },
     ],
     [
       'in lists within lists, and in a list beside them',

@@ -107,7 +107,7 @@ function tooManyContainers(text: string): boolean {
 function parseJson(text: string, bytes: Uint8Array): JsonValue {
   if (tooManyContainers(text)) throw new ServiceError({ kind: 'too-large' });
   // The look for long literals runs only where the bytes hold a run of digits long enough.
-  return holdsLongDigitRun(bytes) ? parseKeepingLongIntegers(text) : (JSON.parse(text) as JsonValue);
+  return holdsLongDigitRun(bytes) ? parseKeepingLongIntegers(text, bytes) : (JSON.parse(text) as JsonValue);
 }
 
 /** Bytes and Content-Type to the reply's JSON map, or a ServiceError. */
