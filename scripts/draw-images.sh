@@ -44,6 +44,11 @@ icon 1024 460 none '#0D47A1' adaptive-foreground.png
 eval "$im logo_mordavin.jpg $png splash-logo.png"
 # The web app's icons (public/manifest.json); the maskable one keeps the church in the middle 80 %.
 mkdir -p ../public/icons
+# The splash's and the login's pictures share a phone's slow link with the first script: stored again
+# losslessly (apt-get install libjpeg-turbo-progs zopfli), the very same pixels in fewer bytes. The
+# PNGs keep their gamma and primaries, which the browsers' colour handling reads.
+jpegtran -copy none -optimize -progressive -outfile logo_mordavin.jpg logo_mordavin.jpg
+for f in img_igreja.png logo_azul.png; do zopflipng -y -m --keepchunks=gAMA,cHRM "$f" "$f" >/dev/null; done
 # What the web page draws or fetches before the script runs, at addresses without a hash (src/ui/tema/imagens.ts).
 cp logo_mordavin.jpg img_igreja.png logo_azul.png ../public/imagens/
 icon 192 106 '#0D47A1' '#0D47A1' ../public/icons/icon-192.png

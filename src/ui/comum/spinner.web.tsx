@@ -29,7 +29,8 @@ export const Spinner: typeof Telefones.Spinner = ({ parado = false, lido = true 
       style={[
         styles.ring,
         menos ? styles.respira : styles.gira,
-        // Still where it cannot be seen, as on a screen under another.
+        // Still where it cannot be seen, as on a screen under another (which the web's stack does
+        // not draw either).
         parado && styles.parado,
       ]}
       testID="anel"
