@@ -173,13 +173,17 @@ test('the first script holds the splash and the login, and neither the toolkit n
   const resto = script(/^resto-[0-9a-f]+\.js$/);
   expect(primeiro).toContain('Filial Quenzara-PE');
   expect(primeiro).toContain('Digite o Login');
-  for (const [texto, onde] of [
-    ['react-native-paper', 'the toolkit'],
-    ['Minhas escalas', 'the schedule screen'],
-  ])
+  // The splash and the login move by the browser's own animations: Animated comes with the schedule
+  // screen, and the web's orientation lock is the page's own, so the phones' module is nowhere.
+  for (const [texto, onde, noResto] of [
+    ['react-native-paper', 'the toolkit', true],
+    ['Minhas escalas', 'the schedule screen', true],
+    ['`useNativeDriver` was not specified', 'Animated', true],
+    ['expoDidUpdateDimensions', 'the orientation module', false],
+  ] as const)
     expect({ onde, noPrimeiro: primeiro.includes(texto), noResto: resto.includes(texto) }).toEqual({
       onde,
       noPrimeiro: false,
-      noResto: true,
+      noResto,
     });
 });

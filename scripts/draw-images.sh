@@ -44,6 +44,16 @@ icon 1024 460 none '#0D47A1' adaptive-foreground.png
 eval "$im logo_mordavin.jpg $png splash-logo.png"
 # The web app's icons (public/manifest.json); the maskable one keeps the church in the middle 80 %.
 mkdir -p ../public/icons
+# The splash's and the login's pictures share a phone's slow link with the first script: stored again
+# losslessly (apt-get install libjpeg-turbo-progs zopfli), the very same pixels in fewer bytes. The
+# PNGs keep their gamma and primaries, which the browsers' colour handling reads.
+# The logo's scans: the DC first, then the luma's AC in three bands, then each chroma's (the
+# smallest of the band splits tried); every coefficient is kept whole.
+scans=$(mktemp)
+printf '0 1 2: 0 0 0 0;\n0: 1 12 0 0;\n0: 13 32 0 0;\n0: 33 63 0 0;\n1: 1 63 0 0;\n2: 1 63 0 0;\n' >"$scans"
+jpegtran -copy none -optimize -scans "$scans" -outfile logo_mordavin.jpg logo_mordavin.jpg
+rm -f "$scans"
+for f in img_igreja.png logo_azul.png; do zopflipng -y -m --keepchunks=gAMA,cHRM "$f" "$f" >/dev/null; done
 # What the web page draws or fetches before the script runs, at addresses without a hash (src/ui/tema/imagens.ts).
 cp logo_mordavin.jpg img_igreja.png logo_azul.png ../public/imagens/
 icon 192 106 '#0D47A1' '#0D47A1' ../public/icons/icon-192.png

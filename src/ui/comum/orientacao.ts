@@ -1,3 +1,4 @@
+// The phones' orientation lock; the web's is the page's own (orientacao.web.ts).
 import { Platform } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
@@ -10,7 +11,6 @@ export function _portraitModeOnly(): void {
   ScreenOrientation.lockPlatformAsync({
     screenOrientationArrayIOS: [PORTRAIT_UP, PORTRAIT_DOWN],
     screenOrientationConstantAndroid: androidSensorPortrait,
-    screenOrientationLockWeb: ScreenOrientation.WebOrientationLock.PORTRAIT,
   })
     .catch(() =>
       // iPhones with a notch refuse any set that holds upside down, which would leave the screen
@@ -19,7 +19,6 @@ export function _portraitModeOnly(): void {
         ? ScreenOrientation.lockPlatformAsync({ screenOrientationArrayIOS: [PORTRAIT_UP] })
         : undefined,
     )
-    // Browsers refuse a lock outside full screen; that is the browser's rule, not a fault of ours.
     .catch(() => {});
 }
 
@@ -31,8 +30,5 @@ export function _enableRotation(): void {
   ScreenOrientation.lockPlatformAsync({
     screenOrientationArrayIOS: [PORTRAIT_UP, PORTRAIT_DOWN, LANDSCAPE_LEFT, LANDSCAPE_RIGHT],
     screenOrientationConstantAndroid: androidFullSensor,
-    screenOrientationLockWeb: ScreenOrientation.WebOrientationLock.ANY,
-  })
-    // Browsers refuse a lock outside full screen; that is the browser's rule, not a fault of ours.
-    .catch(() => {});
+  }).catch(() => {});
 }

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { useMenosMovimento } from '../tema/movimento';
 import { blue900 } from '../tema/palette';
 
 // With less motion asked for, the ring stops turning and breathes instead: still, but plainly busy.
-// The page's own splash ring does the same in the same time (public/index.html).
+// The phones' ring; the web's is a CSS animation (spinner.web.tsx), as the page's own splash ring is.
 const volta = 1000;
 const respiro = 2000;
 
@@ -25,12 +25,9 @@ export function Spinner({ parado = false, lido = true }: { parado?: boolean; lid
         toValue: 1,
         duration: ciclo,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
-    // On the web every ring turns in step with the page's clock, as the page's own splash ring
-    // does, so the app's splash takes over from that one without the ring jumping.
-    if (Platform.OS === 'web') turn.setOffset((performance.now() % ciclo) / ciclo);
     loop.start();
     return () => loop.stop();
   }, [turn, ciclo, parado]);

@@ -3,9 +3,8 @@
 // Android's own ripple; on the web a ripple spreading from the touch, and a lighter shade under a
 // hovering pointer; on iOS the lighter shade while pressed.
 // Not the toolkit's own: its field, button and surface would add 36.5 KB gzip to the first script.
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Platform,
   Pressable,
   StyleSheet,
@@ -19,6 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Onda } from './onda';
 import { md3Primary, white } from './palette';
 import { useEscalaDoTexto } from './tamanho';
 import { rotuloGrande } from './tipos';
@@ -29,13 +29,13 @@ const comAlfa = (hex: string, alfa: number) => {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alfa})`;
 };
 
-interface Onda {
+interface UmaOnda {
   id: number;
   x: number;
   y: number;
   tamanho: number;
-  escala: Animated.Value;
-  opacidade: Animated.Value;
+  duracao: number;
+  solta: boolean;
 }
 
 let proximaOnda = 1;
@@ -55,9 +55,9 @@ function Toque({
   children: ReactNode;
 }) {
   const [tamanho, setTamanho] = useState({ width: 0, height: 0 });
-  const [ondas, setOndas] = useState<Onda[]>([]);
+  const [ondas, setOndas] = useState<UmaOnda[]>([]);
   // A quick tap lifts before the ripple it started has been drawn: the lift must still find it.
-  const vivas = useRef<Onda[]>([]);
+  const vivas = useRef<UmaOnda[]>([]);
   const naWeb = Platform.OS === 'web';
   const onda = comAlfa(corDoTexto, 0.12);
   const sombra = comAlfa(corDoTexto, 0.06);
@@ -65,27 +65,20 @@ function Toque({
   const entra = (e: GestureResponderEvent) => {
     if (!naWeb) return;
     const lado = Math.max(tamanho.width, tamanho.height) * 2;
-    const nova: Onda = {
+    vivas.current.push({
       id: proximaOnda++,
       x: e.nativeEvent.locationX,
       y: e.nativeEvent.locationY,
       tamanho: lado,
-      escala: new Animated.Value(0.1),
-      opacidade: new Animated.Value(0.5),
-    };
-    const duracao = Math.min(lado * 1.5, 350);
-    Animated.parallel([
-      Animated.timing(nova.escala, { toValue: 1, duration: duracao, useNativeDriver: false }),
-      Animated.timing(nova.opacidade, { toValue: 1, duration: duracao, useNativeDriver: false }),
-    ]).start();
-    vivas.current.push(nova);
+      duracao: Math.min(lado * 1.5, 350),
+      solta: false,
+    });
     setOndas([...vivas.current]);
   };
+  const acaba = useCallback((id: number) => setOndas((atuais) => atuais.filter((a) => a.id !== id)), []);
   const sai = () => {
-    for (const o of vivas.current.splice(0))
-      Animated.timing(o.opacidade, { toValue: 0, duration: 250, useNativeDriver: false }).start(() =>
-        setOndas((atuais) => atuais.filter((a) => a !== o)),
-      );
+    const soltas = new Set(vivas.current.splice(0));
+    setOndas((atuais) => atuais.map((o) => (soltas.has(o) ? { ...o, solta: true } : o)));
   };
 
   return (
@@ -111,21 +104,16 @@ function Toque({
             />
           ) : null}
           {ondas.map((o) => (
-            <Animated.View
+            <Onda
               key={o.id}
-              pointerEvents="none"
-              style={[
-                styles.onda,
-                {
-                  backgroundColor: onda,
-                  left: o.x - o.tamanho / 2,
-                  top: o.y - o.tamanho / 2,
-                  width: o.tamanho,
-                  height: o.tamanho,
-                  opacity: o.opacidade,
-                  transform: [{ scale: o.escala }],
-                },
-              ]}
+              id={o.id}
+              x={o.x}
+              y={o.y}
+              tamanho={o.tamanho}
+              cor={onda}
+              duracao={o.duracao}
+              solta={o.solta}
+              onFim={acaba}
             />
           ))}
         </>
@@ -189,7 +177,6 @@ const styles = StyleSheet.create({
   botao: { borderRadius: 20, overflow: 'hidden' },
   cheio: { minWidth: 64 },
   camada: { zIndex: 2 },
-  onda: { position: 'absolute', borderRadius: 9999 },
   texto: { textAlign: 'center', color: md3Primary },
   textoCheio: { marginVertical: 10, marginHorizontal: 24 },
   textoCompacto: { marginVertical: 9, marginHorizontal: 8 },

@@ -3,9 +3,8 @@
 // rises, three quarters of its size, while the field has the focus or a text; with less motion asked
 // for it moves at once. It is drawn where it rests from the first frame: nothing waits on a measure.
 // Not the toolkit's own: its field, button and surface would add 36.5 KB gzip to the first script.
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
-  Animated,
   Platform,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { TextoQueDesliza, type Passo } from './desliza';
 import { useMenosMovimento } from './movimento';
 import { md3Error, md3OnSurface, md3OnSurfaceVariant, md3Primary } from './palette';
 import { useEscalaDoTexto } from './tamanho';
@@ -35,6 +35,7 @@ const subidaPorEscala = 16.8;
 // Where the typed text and the resting label stand at the design's size.
 const acimaDoTexto = 24;
 const acimaDoRotulo = 20;
+const emRepouso: Passo[] = [{ translateY: 0 }, { scale: 1 }];
 
 export type CampoFlutuanteProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   /** Drawn, not read: the field's accessible name says it. */
@@ -47,37 +48,11 @@ export function CampoFlutuante({ rotulo, erro, onFocus, onBlur, value, ...props 
   const menos = useMenosMovimento();
   const elevado = focado || (value ?? '') !== '';
   const folga = folgaDoTexto(useEscalaDoTexto(), props.maxFontSizeMultiplier);
-  // 1 while the label floats; it starts where the field's state puts it, without a glide.
-  const [alto] = useState(() => new Animated.Value(elevado ? 1 : 0));
-  // Made again only when the text's size changes: new interpolations at every key would redraw the
-  // label with each.
-  const movimento = useMemo(
-    () => [
-      {
-        translateY: alto.interpolate({
-          inputRange: [0, 1],
-          outputRange: [0, -11.5 - subidaPorEscala * folga],
-        }),
-      },
-      { scale: alto.interpolate({ inputRange: [0, 1], outputRange: [1, escalaDoRotulo] }) },
-    ],
-    [alto, folga],
+  // The label floats at three quarters of its size; made again only when the text's size changes.
+  const subido = useMemo<Passo[]>(
+    () => [{ translateY: -11.5 - subidaPorEscala * folga }, { scale: escalaDoRotulo }],
+    [folga],
   );
-  const primeiro = useRef(true);
-  useEffect(() => {
-    if (primeiro.current) {
-      primeiro.current = false;
-      return;
-    }
-    const animacao = Animated.timing(alto, {
-      toValue: elevado ? 1 : 0,
-      duration: menos ? 0 : elevado ? subida : descida,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animacao.start();
-    return () => animacao.stop();
-  }, [alto, elevado, menos]);
-
   const ativa = erro ? md3Error : md3Primary;
   const corDoRotulo = erro ? md3Error : focado ? md3Primary : md3OnSurfaceVariant;
   const destaque = focado || erro;
@@ -109,7 +84,9 @@ export function CampoFlutuante({ rotulo, erro, onFocus, onBlur, value, ...props 
       <Rotulo
         texto={rotulo}
         cor={corDoRotulo}
-        movimento={movimento}
+        elevado={elevado}
+        subido={subido}
+        duracao={menos ? 0 : elevado ? subida : descida}
         desce={descidaPorEscala * folga}
         maxFontSizeMultiplier={props.maxFontSizeMultiplier ?? undefined}
       />
@@ -137,34 +114,38 @@ const Sublinhado = memo(function Sublinhado({ cor, grosso }: { cor: string; gros
 const Rotulo = memo(function Rotulo({
   texto,
   cor,
-  movimento,
+  elevado,
+  subido,
+  duracao,
   desce,
   maxFontSizeMultiplier,
 }: {
   texto: string;
   cor: string;
-  movimento: TextStyle['transform'];
+  /** Risen, to `subido`, in `duracao` ms; it rests where the field's state puts it from the first frame. */
+  elevado: boolean;
+  subido: Passo[];
+  duracao: number;
   /** How much lower than the design's it rests, level with the text of a field that grew. */
   desce: number;
   maxFontSizeMultiplier: number | undefined;
 }) {
   return (
     <View style={styles.camadaDoRotulo} pointerEvents="none">
-      <Animated.Text
+      <TextoQueDesliza
+        em={elevado}
+        de={emRepouso}
+        para={subido}
+        duracao={duracao}
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         numberOfLines={1}
         maxFontSizeMultiplier={maxFontSizeMultiplier}
-        style={[
-          textoDoCampo,
-          styles.rotulo,
-          desce > 0 && { top: acimaDoRotulo + desce },
-          { color: cor, transform: movimento },
-        ]}
+        style={[textoDoCampo, styles.rotulo, desce > 0 && { top: acimaDoRotulo + desce }, { color: cor }]}
       >
         {texto}
-      </Animated.Text>
+      </TextoQueDesliza>
     </View>
   );
 });
