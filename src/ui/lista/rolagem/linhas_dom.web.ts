@@ -234,6 +234,8 @@ export class LinhasNaPagina {
     let grupo = this.grupos[Math.floor(i / porGrupo)];
     if (grupo === undefined) {
       grupo = document.createElement('div');
+      // Its layout kept to itself (folha_web.ts).
+      grupo.className = 'lc-grupo';
       // Nothing to a reader: the rows are the list's items.
       grupo.setAttribute('role', 'none');
       grupo.dataset.grupo = '';
