@@ -173,3 +173,46 @@ test('the focus stays in the list when a new reply replaces the one it was readi
   });
   expect(depois).toBe(true);
 });
+
+// The rows between the first screen and the end, when End comes before they are built, come in a
+// group of a hundred at a time, held at least as tall as their kinds meanwhile. Here the first
+// screen's entries wrap and the later ones do not: a group held at the first ones' height once its
+// rows are in would leave a gap under them.
+test('after End, the rows not yet built come in, in order, each under the one before, the view at the end', async ({
+  page,
+}) => {
+  const altas = {
+    status: '1',
+    data: longa.data.map((l, i) =>
+      'nm_nome_congregacao' in l
+        ? {
+            ...l,
+            nm_nome_congregacao:
+              i < 20 ? `Congregação ${i} do Jardim das Oliveiras do Alto` : `Congregação ${i}`,
+          }
+        : l,
+    ),
+  };
+  // A slow CPU, so that End comes while most rows are still to be built.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await abreEscala(page, altas);
+  const lista = page.getByTestId('lista-cultos');
+  await lista.focus();
+  await page.keyboard.press('End');
+  await expect(lista.getByText(ultima, { exact: true })).toBeInViewport();
+  const comLinha = () => lista.evaluate((el) => el.querySelectorAll('[role="listitem"]:not(:empty)').length);
+  expect(await comLinha()).toBeLessThan(n / 2);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect.poll(comLinha, { timeout: 60_000 }).toBe(n);
+  const caixas = await lista.locator('[role="listitem"]').evaluateAll((itens) =>
+    itens.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { lugar: Number(el.getAttribute('aria-posinset')), top: r.top, bottom: r.bottom };
+    }),
+  );
+  expect(caixas.map((c) => c.lugar)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+  expect(caixas.filter((c, i) => i > 0 && Math.abs(c.top - caixas[i - 1].bottom) >= 1)).toEqual([]);
+  expect(await lista.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(1);
+  await expect(lista.getByText(ultima, { exact: true })).toBeInViewport();
+});

@@ -376,7 +376,7 @@ export async function benchRolagem(
         }
         const { roda, teclado, fim, inicio, fundoDaRoda } = caso.rodadas[caso.rodadas.length - 1];
         console.log(
-          `  ${caso.nome}, round ${r + 1}: wheel ${(roda.perdidos * 100).toFixed(0)} % dropped, p95 ${ms(roda.p95)}, worst ${ms(roda.maior)}, ${roda.vazios} blank; keys ${(teclado.perdidos * 100).toFixed(0)} % dropped, p95 ${ms(teclado.p95)}, worst ${ms(teclado.maior)}, ${teclado.vazios} blank; End ${fim.vazios} blank frames, Home ${inicio.vazios}; rows ${Math.max(roda.linhas, teclado.linhas, fim.linhas)}; wheel turned at ${fundoDaRoda.toFixed(0)} px`,
+          `  ${caso.nome}, round ${r + 1}: wheel ${(roda.perdidos * 100).toFixed(0)} % dropped, p95 ${ms(roda.p95)}, worst ${ms(roda.maior)}, ${roda.vazios} blank; keys ${(teclado.perdidos * 100).toFixed(0)} % dropped, p95 ${ms(teclado.p95)}, worst ${ms(teclado.maior)}, ${teclado.vazios} blank; End ${(fim.perdidos * 100).toFixed(0)} % dropped, worst ${ms(fim.maior)}, ${fim.vazios} blank; Home ${(inicio.perdidos * 100).toFixed(0)} % dropped, worst ${ms(inicio.maior)}, ${inicio.vazios} blank; rows ${Math.max(roda.linhas, teclado.linhas, fim.linhas)}; wheel turned at ${fundoDaRoda.toFixed(0)} px`,
         );
       }
     }

@@ -13,6 +13,9 @@
 // item in a row) whose margin box is empty, so that it moves no line and no line breaks at it, its
 // box standing far to the left of its place, where the list's own box clips it; its words wrap in
 // its 9,000 px, so that no length of them reaches into the list's width.
+// A group of rows keeps its layout to itself: without it, each row added or filled in had the
+// browser recompute the overflow of the whole list before the hover's hit test that follows every
+// change under the pointer (at 20,000 rows, 35 ms a frame at a phone-class CPU; with it, about 1).
 import { regrasDaLinha } from './linha/estilos';
 
 export const folha = `
@@ -24,6 +27,7 @@ export const folha = `
 ${regrasDaLinha}
 .lc-ouvido{flex-shrink:0;float:left;height:1px;margin:0 1000px -1px -10000px;overflow-wrap:anywhere;position:static;width:9000px}
 .lc-bloco{display:block}
+.lc-grupo{contain:layout}
 `;
 
 let posta = false;

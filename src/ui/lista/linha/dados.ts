@@ -1,5 +1,7 @@
 // The one place where the app reads the schedule reply's keys: whether it is the service's own
 // message or rows, and each row's kind and texts. Both drawings of a row start from here.
+// The readings come from their own file: the service folder's index hands each name on through a
+// getter, and these are read for every row of a reply, on its arrival as well.
 import {
   isEqual,
   isJsonMap,
@@ -8,7 +10,7 @@ import {
   valueOf,
   type JsonMap,
   type JsonValue,
-} from '../../../servico';
+} from '../../../servico/resposta';
 
 // An element that is not an object has no values to show; it is drawn as an entry with empty lines.
 const vazio: JsonMap = {};

@@ -62,6 +62,8 @@ export class LinhasNaPagina {
   private readonly grupos: HTMLElement[] = [];
   private readonly porEncher: number[] = [];
   private vazias = 0;
+  /** Of those, the first rows of the groups that came as one empty box. */
+  private readonly gruposVazios = new Set<number>();
   private cancela: Cancela | null = null;
   private rolouEm = -Infinity;
   /** The jump last made, while nothing of the user's has moved the list since. */
@@ -110,7 +112,10 @@ export class LinhasNaPagina {
         if (i % porGrupo === 0 && fimDoGrupo <= ultimas) {
           let soma = 0;
           for (let j = i; j < fimDoGrupo; j++) soma += this.altura(this.tipos[j]);
-          this.grupo(i, vazias).style.height = `${soma}px`;
+          // At least as tall as its rows' kinds until the last of them is in: it gets them a few
+          // at a time.
+          this.grupo(i, vazias).style.minHeight = `${soma}px`;
+          this.gruposVazios.add(i);
           this.celulas.length = fimDoGrupo;
           i = fimDoGrupo;
         } else {
@@ -161,9 +166,9 @@ export class LinhasNaPagina {
 
   /** Every row built again (their layout changed with the text), each in its cell. */
   reconstroi(): void {
-    const vazia = new Set(this.porEncher.slice(this.vazias));
+    // A cell still empty waits for its row.
     this.celulas.forEach((celula, i) => {
-      if (!vazia.has(i)) celula.replaceChildren(this.constroi(this.linhas[i]));
+      if (celula.firstChild !== null) celula.replaceChildren(this.constroi(this.linhas[i]));
     });
   }
 
@@ -189,25 +194,35 @@ export class LinhasNaPagina {
     });
   }
 
-  /** The next empty cells and groups given their rows, while `tempo` lasts. */
+  /**
+   * The next empty cells and groups given their rows, while `tempo` lasts. A group gets its rows in
+   * as many slices as that takes: all of a group's hundred rows at once held a phone-class CPU's
+   * frame for two or three frames' time, laying them out.
+   */
   private enche(tempo: () => number): void {
     do {
-      const i = this.porEncher[this.vazias++];
-      const celula = this.celulas[i];
-      if (celula !== undefined) {
+      const i = this.porEncher[this.vazias];
+      if (!this.gruposVazios.has(i)) {
+        const celula = this.celulas[i];
         celula.style.height = '';
         celula.append(this.constroi(this.linhas[i]));
+        this.vazias++;
         continue;
       }
       const grupo = this.grupos[Math.floor(i / porGrupo)];
+      const fim = Math.min(this.linhas.length, i + porGrupo);
       const novas = document.createDocumentFragment();
-      for (let j = i; j < Math.min(this.linhas.length, i + porGrupo); j++) {
+      let j = i + grupo.childElementCount;
+      do {
         const nova = this.cela(j);
         nova.append(this.constroi(this.linhas[j]));
         novas.append(nova);
-      }
+      } while (++j < fim && tempo() > 0);
       grupo.append(novas);
-      grupo.style.height = '';
+      if (j < fim) return;
+      grupo.style.minHeight = '';
+      this.gruposVazios.delete(i);
+      this.vazias++;
     } while (this.vazias < this.porEncher.length && tempo() > 0);
   }
 
@@ -234,6 +249,8 @@ export class LinhasNaPagina {
     let grupo = this.grupos[Math.floor(i / porGrupo)];
     if (grupo === undefined) {
       grupo = document.createElement('div');
+      // Its layout kept to itself (folha_web.ts).
+      grupo.className = 'lc-grupo';
       // Nothing to a reader: the rows are the list's items.
       grupo.setAttribute('role', 'none');
       grupo.dataset.grupo = '';

@@ -44,6 +44,9 @@ function devolveOFoco(caixa: HTMLElement): void {
   suporte.removeAttribute('tabindex');
 }
 
+/** The hover's events in and out of an element (a pointer's and a mouse's). */
+const passagens = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
+
 /** The schedule's rows, every one in the page, as on a plain page. */
 export function ListaDeLinhas(props: PropsDasLinhas) {
   return (
@@ -97,6 +100,21 @@ function Linhas({ linhas, tipoDe, constroi }: PropsDasLinhas) {
     const soOuve = { capture: true, passive: true };
     window.addEventListener('scroll', aoRolar, soOuve);
     window.addEventListener('wheel', aoRolar, soOuve);
+    // The same for the end of each scroll, and for the hover's way in and out of the rows' elements,
+    // which the browser sends after every scrolled frame as the rows move under a still pointer:
+    // from one element of the list to another, nothing of React's or react-native-web's lies between
+    // them to enter or leave. They were most of the list's event dispatch in a wheel sweep.
+    const aoParar = (e: Event) => {
+      if (e.target instanceof Node && caixa.contains(e.target)) e.stopPropagation();
+    };
+    const aoPassar = (e: Event) => {
+      const de = e.target;
+      const para = e instanceof MouseEvent ? e.relatedTarget : null;
+      if (de instanceof Node && para instanceof Node && caixa.contains(de) && caixa.contains(para))
+        e.stopPropagation();
+    };
+    window.addEventListener('scrollend', aoParar, soOuve);
+    for (const tipo of passagens) window.addEventListener(tipo, aoPassar, soOuve);
     const aoTeclar = (e: KeyboardEvent) => {
       const para = saltoDe(e, caixa);
       if (para === null) return linhasNaPagina.mexeu();
@@ -114,6 +132,8 @@ function Linhas({ linhas, tipoDe, constroi }: PropsDasLinhas) {
       guardaOFoco(caixa);
       window.removeEventListener('scroll', aoRolar, soOuve);
       window.removeEventListener('wheel', aoRolar, soOuve);
+      window.removeEventListener('scrollend', aoParar, soOuve);
+      for (const tipo of passagens) window.removeEventListener(tipo, aoPassar, soOuve);
       caixa.removeEventListener('keydown', aoTeclar, { capture: true });
       linhasNaPagina.termina();
       lista.current = null;
