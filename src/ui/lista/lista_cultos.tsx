@@ -9,7 +9,7 @@ import type { JsonMap, JsonValue } from '../../servico';
 import { AnunciaMudanca, SelecaoFalada } from '../leitor/anuncio';
 import { conteudoDa, tipoDe } from './linha/dados';
 import { descreveLinha } from './linha/descricao';
-import { DesenhoDaLinha, LinhaDesenhada, useRaioDoCartao } from './linha/desenho';
+import { DesenhoDaLinha, LinhaDesenhada } from './linha/desenho';
 import { MedidaDasLinhas, useMedidaDasLinhas, type Medida } from './linha/medida';
 // The web's rows; the phones' list never calls it.
 import { linhaNaPagina } from './linha/pagina.web';
@@ -106,8 +106,7 @@ const desenhaLinha = (item: JsonValue) => <LinhaDesenhada item={item} />;
 /** The schedule: one row per element of the reply's "data", each made when it comes near the view. */
 export function CultoTable({ linhas }: { linhas: JsonValue[] }) {
   const medida = useMedidaDasLinhas();
-  const raio = useRaioDoCartao();
-  const constroi = useCallback((item: JsonValue) => linhaNaPagina(item, medida, raio), [medida, raio]);
+  const constroi = useCallback((item: JsonValue) => linhaNaPagina(item, medida), [medida]);
   return (
     <MedidaDasLinhas.Provider value={medida}>
       <ListaDeLinhas linhas={linhas} desenha={desenhaLinha} constroi={constroi} tipoDe={tipoDe} />

@@ -2,7 +2,7 @@
 // per box, a text per text seen. The row is one stop for TalkBack and VoiceOver, heard by its label.
 import { memo, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Surface, useTheme } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 
 import type { JsonValue } from '../../../servico';
 import { papelDaLinha } from '../../leitor/papeis';
@@ -12,9 +12,6 @@ import { MedidaDasLinhas } from './medida';
 
 const estilos = StyleSheet.create(estilosDaLinha);
 const deLista = <E extends Estilo>(lista: readonly E[]) => lista.map((e) => estilos[e]);
-
-/** A card's corner radius: Paper's, three times the theme's roundness. */
-export const useRaioDoCartao = () => 3 * useTheme().roundness;
 
 function desenhaParte(parte: Parte, chave: number) {
   if (parte.tipo === 'caixa')
@@ -38,14 +35,13 @@ function desenhaParte(parte: Parte, chave: number) {
  * colour interpolations, the most of a row's cost on a slow phone.
  */
 export function DesenhoDaLinha({ descricao }: { descricao: Descricao }) {
-  const raio = useRaioDoCartao();
   return (
     <Surface
       elevation={1}
       container
       testID="card-container"
       {...papelDaLinha(descricao.nivel, descricao.rotulo)}
-      style={[{ borderRadius: raio }, ...deLista(descricao.estilos), { backgroundColor: descricao.cor }]}
+      style={[...deLista(descricao.estilos), { backgroundColor: descricao.cor }]}
     >
       {descricao.filhos.map(desenhaParte)}
     </Surface>

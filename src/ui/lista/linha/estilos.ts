@@ -4,8 +4,17 @@
 // nor that of the sheet decides anything.
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { md3Roundness } from '../../tema/palette';
+
 export const estilosDaLinha = {
-  cartao: { marginHorizontal: 4, marginVertical: 4, paddingHorizontal: 8, paddingVertical: 6 },
+  // The toolkit's card corners: three times the theme's roundness.
+  cartao: {
+    marginHorizontal: 4,
+    marginVertical: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderRadius: 3 * md3Roundness,
+  },
   linha: { flexDirection: 'row', alignItems: 'center' },
   centrada: { justifyContent: 'center' },
   // A month too long to sit beside the day goes under it.

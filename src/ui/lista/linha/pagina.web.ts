@@ -67,10 +67,10 @@ function parte(doc: Document, p: Parte): HTMLElement {
 }
 
 /**
- * A row of the schedule on the web, with the layout `medida` gives it and corners of `raio` px, made
- * in `doc`: the page's, or in a test another's.
+ * A row of the schedule on the web, with the layout `medida` gives it, made in `doc`: the page's, or
+ * in a test another's.
  */
-export function linhaNaPagina(item: JsonValue, medida: Medida, raio: number, doc = document): HTMLElement {
+export function linhaNaPagina(item: JsonValue, medida: Medida, doc = document): HTMLElement {
   const d = descreveLinha(item, medida);
   const el = elemento(
     doc,
@@ -85,7 +85,6 @@ export function linhaNaPagina(item: JsonValue, medida: Medida, raio: number, doc
     el.setAttribute('aria-label', d.rotulo);
   }
   el.dataset.testid = 'card';
-  el.style.borderRadius = `${raio}px`;
   el.style.backgroundColor = d.cor;
   return el;
 }

@@ -62,7 +62,7 @@ const naoSeVe = (el: Element) => el.classList.contains('lc-ouvido');
 const naoSeOuve = (el: Element) => el.getAttribute('aria-hidden') === 'true';
 
 export function lidoNaPagina(item: JsonValue, medida: Medida): Lido {
-  const cartao = linhaNaPagina(item, medida, 12, pagina.document);
+  const cartao = linhaNaPagina(item, medida, pagina.document);
   pagina.document.body.replaceChildren(cartao);
   const textosDaLinha = Array.from(cartao.querySelectorAll('.lc-t'));
   const ouvidos = textosDaLinha.map((t) => textoMenos(t, naoSeOuve));
