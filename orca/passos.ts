@@ -313,4 +313,28 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
       assert.equal(vezes(ditas(), /statusbar/), 0, 'no empty status region said');
     },
   ],
+  [
+    'Back to the login names the login, nothing but landmarks before its heading',
+    async ({ page, tecla, ouve, ditas }) => {
+      // A page's key first: after Orca's own caret keys it takes the focus changes for their doing.
+      // Then a focus it must say, after whatever the last step's line still had to say.
+      await tecla('Tab');
+      const semFala = ditas().length;
+      await page.getByRole('button', { name: 'Versículo' }).focus();
+      const botao = await ouve(casa(/^Versículo push button/), 'a button, focused by the page', semFala);
+      const desde = botao + 1;
+      await page.goBack();
+      const nome = await ouve(casa(/^Filial Quenzara-PE\b/), "the login's heading");
+      const antes = ditas().slice(desde, nome);
+      assert.deepEqual(
+        antes.filter((f) => !/^(leaving [a-z ]+\.|banner|main content|form|Focus mode|Browse mode)$/.test(f)),
+        [],
+        `said before the login's heading: ${JSON.stringify(antes)}`,
+      );
+      // Said after the heading's words, were they said twice.
+      await page.getByLabel('Login', { exact: true }).focus();
+      await ouve(casa(/^Login entry/), 'the login field', nome + 1);
+      assert.equal(vezes(ditas().slice(nome), /^Filial Quenzara-PE\b/), 1, "the login's name said once");
+    },
+  ],
 ];
