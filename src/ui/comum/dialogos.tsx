@@ -122,10 +122,7 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
       // Orca reads the content and not "dialog". The phones' modal views lead their readers themselves.
       onShow={
         naWeb
-          ? () =>
-              focaNoDialogo(modal.current as unknown as HTMLElement | null, undefined, () =>
-                setAreaFocavel(true),
-              )
+          ? () => focaNoDialogo(modal.current as unknown as HTMLElement | null, () => setAreaFocavel(true))
           : undefined
       }
     >

@@ -66,13 +66,17 @@ export function useFocoAoChegar(titulo: RefObject<Titulo | null>): void {
  * a render after it shows. A reader then says the dialog, its title and its text as the focus
  * enters it, and then the button. `depois` runs once the focus is placed (or given up on).
  */
-export function focaNoDialogo(el: HTMLElement | null, quadros = 30, depois?: () => void): void {
+export function focaNoDialogo(el: HTMLElement | null, depois?: () => void): void {
   if (el === null || !el.isConnected) return depois?.();
-  if (el.getAttribute('role') !== 'dialog' && quadros > 0) {
-    requestAnimationFrame(() => focaNoDialogo(el, quadros - 1, depois));
-    return;
-  }
-  focaNoBotao(el, depois);
+  if (el.getAttribute('role') === 'dialog') return focaNoBotao(el, depois);
+  // Watched for rather than polled by frame: the focus goes in, and `depois` runs, in the task that
+  // gives the role, before the dialog is first painted or a key can reach it.
+  const vigia = new MutationObserver(() => {
+    if (el.getAttribute('role') !== 'dialog') return;
+    vigia.disconnect();
+    focaNoBotao(el, depois);
+  });
+  vigia.observe(el, { attributes: true, attributeFilter: ['role'] });
 }
 
 function focaNoBotao(el: HTMLElement, depois?: () => void): void {

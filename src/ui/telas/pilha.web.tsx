@@ -132,6 +132,7 @@ const Camada = memo(function Camada({
     <View
       style={[styles.fundo, visivel ? null : saindo ? styles.saindo : styles.escondida]}
       aria-hidden={!visivel && !saindo}
+      testID={saindo ? 'tela-saindo' : undefined}
     >
       <View style={styles.conteudo}>
         <View style={styles.tela}>
