@@ -194,7 +194,8 @@ const styles = StyleSheet.create({
   pilha: { flex: 1 },
   fundo: { flex: 1, backgroundColor: 'rgb(242, 242, 242)', ...StyleSheet.absoluteFill },
   escondida: { display: 'none' },
-  saindo: { opacity: 0, pointerEvents: 'none' },
+  // Under the top one, so nothing of it can take a click or a touch.
+  saindo: { opacity: 0, pointerEvents: 'none', zIndex: -1 },
   conteudo: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   tela: { flex: 1 },
 });
