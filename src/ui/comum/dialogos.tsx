@@ -110,9 +110,8 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
       transparent
       visible={mostrado}
       // The phones' modal fades as their platform does, unless less motion is asked for. On the web
-      // react-native-web's fade makes the modal a dialog only once it has ended (250 ms); opened as a
-      // dialog at once, the focus went in while Orca still had the opener, and it said the dialog
-      // without its name or not at all.
+      // react-native-web's fade would make the modal a dialog, and let the focus in, only once it has
+      // ended (250 ms): the web's fade is drawn below as a picture alone.
       animationType={naWeb || menosMovimento ? 'none' : 'fade'}
       onRequestClose={onClose}
       aria-labelledby={tituloId}
