@@ -16,6 +16,9 @@ export interface Violation {
 
 /** Every violation on the page as it stands, of any impact, and every finding axe leaves to review. */
 export async function axeViolations(page: Page): Promise<Violation[]> {
+  // The page as it rests: a screen that has just left the top stays in the page a moment (hidden
+  // from sight, kept for screen readers), with landmarks of its own.
+  await page.getByTestId('tela-saindo').waitFor({ state: 'detached' });
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;

@@ -112,14 +112,33 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
     },
   ],
   [
-    'the schedule screen named on arrival',
-    async ({ page, ouve, ditas }) => {
-      await page.getByLabel('Senha', { exact: true }).fill('culto2026');
-      await page.getByRole('button', { name: 'Entrar' }).click();
+    'the schedule screen named on arrival, nothing but landmarks before its name, in browse mode',
+    async ({ page, tecla, ouve, ditas }) => {
+      const senha = page.getByLabel('Senha', { exact: true });
+      await senha.fill('culto2026');
+      const desde = ditas().length;
+      await senha.press('Enter');
       const nome = await ouve(casa(/^Lista de culto\b/), "the screen's name");
       await ouve(casa(linhasDaNoite), 'what the list holds');
+      // Only the landmarks the focus crossed may come first, and the field's own mode, which its
+      // filling may bring a moment late: no tab (Chromium's report of the tab list's selection took
+      // Orca there), no other element.
+      const antes = ditas().slice(desde, nome);
+      assert.deepEqual(
+        antes.filter((f) => !/^(leaving [a-z ]+\.|banner|main content|form|Focus mode|Browse mode)$/.test(f)),
+        [],
+        `said before the screen's name: ${JSON.stringify(antes)}`,
+      );
       assert.equal(vezes(ditas(), /O campo precisa|Digite o Login/), 0, 'no old form message');
       assert.equal(vezes(ditas().slice(nome), /^Lista de culto\b/), 1, "the screen's name said once");
+      // Left in browse mode at the heading: Down reads on from it, the title bar's row of tabs and
+      // buttons (in focus mode it says nothing).
+      await tecla('Down');
+      const abas = await ouve(casa(/^Noite page tab/), 'the row after the heading', nome + 1);
+      const fimDaLinha = await ouve(casa(/^Aviso push button/), "the row's last entry", abas);
+      // A page's key, so that the next steps' focus changes are news to Orca again (see the login's).
+      await tecla('Tab');
+      await ouve(casa(/^Versículo push button/), 'the next stop after the tabs, by Tab', fimDaLinha + 1);
     },
   ],
   [
@@ -292,6 +311,30 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
       await tecla('Up');
       await ouve(casa(/\S/), 'the line before it', fim + 1);
       assert.equal(vezes(ditas(), /statusbar/), 0, 'no empty status region said');
+    },
+  ],
+  [
+    'Back to the login names the login, nothing but landmarks before its heading',
+    async ({ page, tecla, ouve, ditas }) => {
+      // A page's key first: after Orca's own caret keys it takes the focus changes for their doing.
+      // Then a focus it must say, after whatever the last step's line still had to say.
+      await tecla('Tab');
+      const semFala = ditas().length;
+      await page.getByRole('button', { name: 'Versículo' }).focus();
+      const botao = await ouve(casa(/^Versículo push button/), 'a button, focused by the page', semFala);
+      const desde = botao + 1;
+      await page.goBack();
+      const nome = await ouve(casa(/^Filial Quenzara-PE\b/), "the login's heading");
+      const antes = ditas().slice(desde, nome);
+      assert.deepEqual(
+        antes.filter((f) => !/^(leaving [a-z ]+\.|banner|main content|form|Focus mode|Browse mode)$/.test(f)),
+        [],
+        `said before the login's heading: ${JSON.stringify(antes)}`,
+      );
+      // Said after the heading's words, were they said twice.
+      await page.getByLabel('Login', { exact: true }).focus();
+      await ouve(casa(/^Login entry/), 'the login field', nome + 1);
+      assert.equal(vezes(ditas().slice(nome), /^Filial Quenzara-PE\b/), 1, "the login's name said once");
     },
   ],
 ];

@@ -91,6 +91,7 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
   // at all: `false` still leaves it focusable by code).
   const [areaFocavel, setAreaFocavel] = useState(!naWeb);
   const menosMovimento = useMenosMovimento();
+  const mostrado = useUmQuadroDepois();
   useVoltarFecha(onClose);
   useCamadaModal();
   useAnunciaAoAbrir(dialog);
@@ -107,12 +108,11 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
     <Modal
       ref={modal}
       transparent
-      visible
+      visible={mostrado}
       // The phones' modal fades as their platform does, unless less motion is asked for. On the web
-      // react-native-web's fade makes the modal a dialog only once it has ended (250 ms); opened as a
-      // dialog at once, the focus went in while Orca still had the opener, and it said the dialog
-      // without its name or not at all.
-      animationType={!naWeb && menosMovimento ? 'none' : 'fade'}
+      // react-native-web's fade would make the modal a dialog, and let the focus in, only once it has
+      // ended (250 ms): the web's fade is drawn below as a picture alone.
+      animationType={naWeb || menosMovimento ? 'none' : 'fade'}
       onRequestClose={onClose}
       aria-labelledby={tituloId}
       aria-describedby={textoId}
@@ -121,14 +121,14 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
       // Orca reads the content and not "dialog". The phones' modal views lead their readers themselves.
       onShow={
         naWeb
-          ? () =>
-              focaNoDialogo(modal.current as unknown as HTMLElement | null, undefined, () =>
-                setAreaFocavel(true),
-              )
+          ? () => focaNoDialogo(modal.current as unknown as HTMLElement | null, () => setAreaFocavel(true))
           : undefined
       }
     >
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View
+        style={[StyleSheet.absoluteFill, naWeb && !menosMovimento ? fadeDaWeb : null]}
+        pointerEvents="box-none"
+      >
         <ForaDoModal onFecha={onClose} cor={md3Backdrop} testID="fundo-dialogo" />
         <View
           style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
@@ -178,6 +178,38 @@ function Dialogo({ dialog, onClose }: { dialog: MessageDialog; onClose: () => vo
 }
 
 const naWeb = Platform.OS === 'web';
+
+// react-native-web's fade, as it drew it: the same time and curve, on what the dialog draws. React
+// Native's style types know no keyframes; react-native-web turns these into a CSS animation.
+const fadeDaWeb = StyleSheet.create({
+  fade: {
+    animationKeyframes: { '0%': { opacity: 0 }, '100%': { opacity: 1 } },
+    animationDuration: '250ms',
+    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+  } as object,
+}).fade;
+
+/**
+ * On the web, false until the page has drawn a frame since the press: the screen goes inert at the
+ * press and the focus leaves the opener for the page, and the modal comes up with its role and its
+ * focus only after Chromium has told its readers so. In the same update as the opener leaving, Orca
+ * took the focus in the dialog for its own move and said nothing; straight from the opener, whose
+ * name is the dialog's, it left the dialog's name out. The phones' modal is shown at once.
+ */
+function useUmQuadroDepois(): boolean {
+  const [vez, setVez] = useState(!naWeb);
+  useEffect(() => {
+    if (vez) return;
+    let tarefa: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callbacks run before it is drawn; the task after them, once it is.
+    const quadro = requestAnimationFrame(() => (tarefa = setTimeout(() => setVez(true), 0)));
+    return () => {
+      cancelAnimationFrame(quadro);
+      clearTimeout(tarefa);
+    };
+  }, [vez]);
+  return vez;
+}
 
 /**
  * On the phones a dialog's text is said as it opens: the web's labelling attributes do nothing

@@ -1,6 +1,6 @@
 // Where the focus goes when a screen comes up: to its first heading, so a keyboard starts there and a
 // screen reader says where the user now is.
-import { useEffect, type ComponentRef, type RefObject } from 'react';
+import { useLayoutEffect, type ComponentRef, type RefObject } from 'react';
 import { AccessibilityInfo, Platform, type Text, type TextProps } from 'react-native';
 import { esqueceAnuncios } from './anuncio';
 import { useTela } from './tela';
@@ -29,7 +29,11 @@ export const semAnel = Platform.OS === 'web' ? { outlineStyle: 'solid' as const,
  */
 export function useFocoAoChegar(titulo: RefObject<Titulo | null>): void {
   const navigation = useTela();
-  useEffect(() => {
+  // On the web in the very commit that shows the screen, before Chromium next tells its readers of
+  // the page: the focus and the screen's appearance then reach them together, the focus first. A
+  // focus a frame later reached Orca after the tab list's selection, which Chromium reports as a
+  // selected tab comes into its tree, and Orca went to the tab first ("Noite page tab").
+  useLayoutEffect(() => {
     if (Platform.OS !== 'web')
       return navigation.addListener('transitionEnd', (e) => {
         if (e.data?.closing) return;
@@ -45,9 +49,7 @@ export function useFocoAoChegar(titulo: RefObject<Titulo | null>): void {
       // What the last screen said has nothing to do with this one. Its name is said by the focus on
       // its heading alone: announced as well, it was said twice.
       esqueceAnuncios();
-      // Once the frame that shows the screen is painted: a screen still hidden cannot take the
-      // focus, and a focus in that frame would lay the screen out before it could paint.
-      requestAnimationFrame(() => setTimeout(() => titulo.current?.focus(), 0));
+      titulo.current?.focus();
     };
     if (navigation.isFocused()) aoChegar();
     const tiraFoco = navigation.addListener('focus', aoChegar);
@@ -64,13 +66,17 @@ export function useFocoAoChegar(titulo: RefObject<Titulo | null>): void {
  * a render after it shows. A reader then says the dialog, its title and its text as the focus
  * enters it, and then the button. `depois` runs once the focus is placed (or given up on).
  */
-export function focaNoDialogo(el: HTMLElement | null, quadros = 30, depois?: () => void): void {
+export function focaNoDialogo(el: HTMLElement | null, depois?: () => void): void {
   if (el === null || !el.isConnected) return depois?.();
-  if (el.getAttribute('role') !== 'dialog' && quadros > 0) {
-    requestAnimationFrame(() => focaNoDialogo(el, quadros - 1, depois));
-    return;
-  }
-  focaNoBotao(el, depois);
+  if (el.getAttribute('role') === 'dialog') return focaNoBotao(el, depois);
+  // Watched for rather than polled by frame: the focus goes in, and `depois` runs, in the task that
+  // gives the role, before the dialog is first painted or a key can reach it.
+  const vigia = new MutationObserver(() => {
+    if (el.getAttribute('role') !== 'dialog') return;
+    vigia.disconnect();
+    focaNoBotao(el, depois);
+  });
+  vigia.observe(el, { attributes: true, attributeFilter: ['role'] });
 }
 
 function focaNoBotao(el: HTMLElement, depois?: () => void): void {

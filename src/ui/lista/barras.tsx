@@ -32,21 +32,27 @@ export function BarraTitulo({
   const cede = useCedeAoTexto();
   return (
     <View style={[styles.barraTitulo, { paddingTop: topo }]} {...marco('banner')}>
-      {/* One row, the title cut where the control leaves it no room; with large text the worker
+      {/* The title and the tabs share a plain box inside the landmark. Chromium reports the tab list's
+          selection whenever the tabs come into its tree (the screen shown, or back from behind a
+          dialog), and Orca would leave the heading it was on for the selected tab; it keeps its place
+          when that place and the tab list meet in a plain box rather than in the landmark. */}
+      <View>
+        {/* One row, the title cut where the control leaves it no room; with large text the worker
           control moves under the title rather than squeeze it. */}
-      <View style={[styles.linhaTitulo, cede && styles.linhaQueQuebra]}>
-        <Text
-          ref={tituloRef}
-          style={[styles.titulo, semAnel]}
-          accessibilityRole="header"
-          numberOfLines={cede ? undefined : 1}
-          {...focavelPorCodigo()}
-        >
-          {titulo}
-        </Text>
-        <View style={styles.controleObreiro}>{controle}</View>
+        <View style={[styles.linhaTitulo, cede && styles.linhaQueQuebra]}>
+          <Text
+            ref={tituloRef}
+            style={[styles.titulo, semAnel]}
+            accessibilityRole="header"
+            numberOfLines={cede ? undefined : 1}
+            {...focavelPorCodigo()}
+          >
+            {titulo}
+          </Text>
+          <View style={styles.controleObreiro}>{controle}</View>
+        </View>
+        {children}
       </View>
-      {children}
     </View>
   );
 }

@@ -2,7 +2,15 @@
 // entry of the browser's history, so the browser's Back uncovers the screen below. The phones keep
 // React Navigation's stack (pilha.tsx); on the web it drew no more than this (the top screen shown,
 // the others kept mounted out of sight) and was a fifth of the first script.
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TelaContext, type Destino, type Tela } from '../leitor/tela';
@@ -109,10 +117,23 @@ function desenha(destino: Entrada['destino']): ReactNode {
 }
 
 // As React Navigation's stack laid each screen out: the whole window, on its theme's background,
-// hidden from view and from assistive technology unless on top.
-const Camada = memo(function Camada({ entrada, visivel }: { entrada: Entrada; visivel: boolean }) {
+// hidden from view and from assistive technology unless on top. The screen that has just left the
+// top (`saindo`) is out of sight and of the pointer's reach, but still in the page's tree.
+const Camada = memo(function Camada({
+  entrada,
+  visivel,
+  saindo,
+}: {
+  entrada: Entrada;
+  visivel: boolean;
+  saindo: boolean;
+}) {
   return (
-    <View style={[styles.fundo, visivel ? null : styles.escondida]} aria-hidden={!visivel}>
+    <View
+      style={[styles.fundo, visivel ? null : saindo ? styles.saindo : styles.escondida]}
+      aria-hidden={!visivel && !saindo}
+      testID={saindo ? 'tela-saindo' : undefined}
+    >
       <View style={styles.conteudo}>
         <View style={styles.tela}>
           <TelaContext.Provider value={entrada.tela}>{desenha(entrada.destino)}</TelaContext.Provider>
@@ -122,28 +143,49 @@ const Camada = memo(function Camada({ entrada, visivel }: { entrada: Entrada; vi
   );
 });
 
+/**
+ * How long the screen that left the top stays in the page's tree. It held the focus: taken out of
+ * Chromium's tree in the same update as the focus moved to the new screen's heading, its removal
+ * reached Orca first, and Orca, its place gone, went without a word to the page's caret, which is
+ * that heading; the focus there was then no news, and the new screen's name was never said. Chromium
+ * sends the page's changes to its readers at most 150 ms apart, so by then the focus has gone first.
+ */
+const permanenciaDaSaida = 300;
+
 /** The splash first, the login pushed over it, the schedule over that. */
 export function Pilha() {
   const [pilha] = useState(criaPilha);
   useEffect(() => pilha.comeca(), [pilha]);
   const { telas, pre } = useSyncExternalStore(pilha.assina, pilha.estado, pilha.estado);
   const topo = telas[telas.length - 1] ?? null;
+  const [saindo, setSaindo] = useState<Entrada | null>(null);
 
-  // Once the change is drawn, the screen that left the top hears so, then the one that came up.
+  // In the commit that draws the change, the screen that left the top hears so, then the one that
+  // came up, which puts the focus on its heading before the page is painted.
   const antes = useRef<Entrada | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const anterior = antes.current;
     antes.current = topo;
     if (anterior === topo) return;
     if (anterior !== null && telas.includes(anterior)) anterior.ouvintes.blur.forEach((o) => o());
     topo?.ouvintes.focus.forEach((o) => o());
-  });
+    if (anterior !== null) setSaindo(anterior);
+  }, [topo, telas]);
+  useEffect(() => {
+    if (saindo === null) return;
+    const vez = setTimeout(() => setSaindo(null), permanenciaDaSaida);
+    return () => clearTimeout(vez);
+  }, [saindo]);
 
+  const desenhadas = [...telas, ...(pre !== null ? [pre] : [])];
+  // A popped screen is drawn a moment longer, where it was.
+  const saiu = saindo !== null && !desenhadas.includes(saindo);
   return (
     <View style={styles.pilha}>
-      {[...telas, ...(pre !== null ? [pre] : [])].map((e) => (
-        <Camada key={e.chave} entrada={e} visivel={e === topo} />
+      {desenhadas.map((e) => (
+        <Camada key={e.chave} entrada={e} visivel={e === topo} saindo={e === saindo} />
       ))}
+      {saiu ? <Camada key={saindo.chave} entrada={saindo} visivel={false} saindo /> : null}
     </View>
   );
 }
@@ -152,6 +194,8 @@ const styles = StyleSheet.create({
   pilha: { flex: 1 },
   fundo: { flex: 1, backgroundColor: 'rgb(242, 242, 242)', ...StyleSheet.absoluteFill },
   escondida: { display: 'none' },
+  // Under the top one, so nothing of it can take a click or a touch.
+  saindo: { opacity: 0, pointerEvents: 'none', zIndex: -1 },
   conteudo: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   tela: { flex: 1 },
 });
