@@ -2,12 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { useMenosMovimento } from '../tema/movimento';
-import { blue900 } from '../tema/palette';
+import { anel, respiro, volta } from './anel';
 
 // With less motion asked for, the ring stops turning and breathes instead: still, but plainly busy.
 // The phones' ring; the web's is a CSS animation (spinner.web.tsx), as the page's own splash ring is.
-const volta = 1000;
-const respiro = 2000;
 
 /**
  * An endlessly turning ring with a 5-wide stroke; the toolkit's spinners have no stroke width.
@@ -46,12 +44,5 @@ export function Spinner({ parado = false, lido = true }: { parado?: boolean; lid
 }
 
 const styles = StyleSheet.create({
-  ring: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 5,
-    borderColor: blue900,
-    borderTopColor: 'transparent',
-  },
+  ring: anel,
 });

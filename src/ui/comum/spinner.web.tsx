@@ -4,11 +4,8 @@ import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMenosMovimento } from '../tema/movimento';
-import { blue900 } from '../tema/palette';
+import { anel, respiro, volta } from './anel';
 import type * as Telefones from './spinner';
-
-const volta = 1000;
-const respiro = 2000;
 
 export const Spinner: typeof Telefones.Spinner = ({ parado = false, lido = true }) => {
   const menos = useMenosMovimento();
@@ -40,14 +37,7 @@ export const Spinner: typeof Telefones.Spinner = ({ parado = false, lido = true 
 
 // react-native-web takes these CSS properties; React Native's types do not list them.
 const styles = StyleSheet.create({
-  ring: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 5,
-    borderColor: blue900,
-    borderTopColor: 'transparent',
-  },
+  ring: anel,
   gira: {
     animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
     animationDuration: `${volta}ms`,
