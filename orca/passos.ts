@@ -20,6 +20,15 @@ export interface Cena {
 const casa = (re: RegExp) => (frase: string) => re.test(frase);
 const vezes = (ditas: string[], re: RegExp) => ditas.filter((f) => re.test(f)).length;
 
+/** Nothing said before `oQue` but the landmarks the focus crossed and Orca's modes. */
+function soMarcos(antes: string[], oQue: string): void {
+  assert.deepEqual(
+    antes.filter((f) => !/^(leaving [a-z ]+\.|banner|main content|form|Focus mode|Browse mode)$/.test(f)),
+    [],
+    `said before ${oQue}: ${JSON.stringify(antes)}`,
+  );
+}
+
 /** Polls the page until `teste` holds there, for what the page keeps rather than what Orca says. */
 async function naPagina(page: Page, teste: () => boolean, oQue: string): Promise<void> {
   await page.waitForFunction(teste, undefined, { timeout: 60_000 }).catch(() => {
@@ -123,12 +132,7 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
       // Only the landmarks the focus crossed may come first, and the field's own mode, which its
       // filling may bring a moment late: no tab (Chromium's report of the tab list's selection took
       // Orca there), no other element.
-      const antes = ditas().slice(desde, nome);
-      assert.deepEqual(
-        antes.filter((f) => !/^(leaving [a-z ]+\.|banner|main content|form|Focus mode|Browse mode)$/.test(f)),
-        [],
-        `said before the screen's name: ${JSON.stringify(antes)}`,
-      );
+      soMarcos(ditas().slice(desde, nome), "the screen's name");
       assert.equal(vezes(ditas(), /O campo precisa|Digite o Login/), 0, 'no old form message');
       assert.equal(vezes(ditas().slice(nome), /^Lista de culto\b/), 1, "the screen's name said once");
       // Left in browse mode at the heading: Down reads on from it, the title bar's row of tabs and
@@ -325,12 +329,7 @@ export const passos: [nome: string, faz: (cena: Cena) => Promise<void>][] = [
       const desde = botao + 1;
       await page.goBack();
       const nome = await ouve(casa(/^Filial Quenzara-PE\b/), "the login's heading");
-      const antes = ditas().slice(desde, nome);
-      assert.deepEqual(
-        antes.filter((f) => !/^(leaving [a-z ]+\.|banner|main content|form|Focus mode|Browse mode)$/.test(f)),
-        [],
-        `said before the login's heading: ${JSON.stringify(antes)}`,
-      );
+      soMarcos(ditas().slice(desde, nome), "the login's heading");
       // Said after the heading's words, were they said twice.
       await page.getByLabel('Login', { exact: true }).focus();
       await ouve(casa(/^Login entry/), 'the login field', nome + 1);

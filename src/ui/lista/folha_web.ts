@@ -15,7 +15,7 @@
 // its 9,000 px, so that no length of them reaches into the list's width.
 // A group of rows keeps its layout to itself: without it, each row added or filled in had the
 // browser recompute the overflow of the whole list before the hover's hit test that follows every
-// change under the pointer (at 20,000 rows, 35 ms a frame at a phone-class CPU; with it, about 1).
+// change under the pointer (at 20,000 rows, tens of ms a frame at a phone-class CPU; with it, a few).
 import { regrasDaLinha } from './linha/estilos';
 
 export const folha = `
